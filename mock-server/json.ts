@@ -1,0 +1,30 @@
+// The real server writes floating-point values with a decimal point (0.0, 12.5) and integers
+// without; JSON.stringify cannot, so replies holding floats are written here.
+
+/** A floating-point value in a reply: written as 12.0 when whole. */
+export class Float {
+  constructor(readonly value: number) {}
+}
+
+export const float = (value: number): Float => new Float(value);
+
+export function floatText(value: number): string {
+  if (!Number.isFinite(value)) return 'null';
+  const text = String(value);
+  return /[.eE]/.test(text) ? text : `${text}.0`;
+}
+
+export function toJsonText(value: unknown): string {
+  if (value instanceof Float) return floatText(value.value);
+  if (value === null || value === undefined) return 'null';
+  if (Array.isArray(value)) return `[${value.map((v) => (v === undefined ? 'null' : toJsonText(v))).join(',')}]`;
+  if (typeof value === 'object') {
+    const parts: string[] = [];
+    for (const [k, v] of Object.entries(value)) {
+      if (v === undefined) continue;
+      parts.push(`${JSON.stringify(k)}:${toJsonText(v)}`);
+    }
+    return `{${parts.join(',')}}`;
+  }
+  return JSON.stringify(value);
+}

@@ -1,0 +1,18 @@
+// npm start: serves the built app and the stand-in app server on 127.0.0.1.
+
+import { fileURLToPath } from 'node:url';
+import { buildServer } from './server.ts';
+
+const port = Number(process.env.PORT ?? 8080);
+const host = '127.0.0.1';
+const staticDir = fileURLToPath(new URL('../dist/', import.meta.url));
+
+const app = await buildServer({ staticDir, testMode: process.env.MOCK_TEST_MODE === '1' });
+await app.listen({ port, host });
+console.log(`禾岚生活 is served at http://${host}:${port}/  (Ctrl-C stops it)`);
+
+const stop = () => {
+  void app.close().then(() => process.exit(0));
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,18 @@
+// Every server path the app sends. Each family of paths lives in its own module and is listed here.
+
+import type { FastifyInstance } from 'fastify';
+import type { ServerOptions } from '../server.ts';
+import type { MockState } from '../state.ts';
+
+export interface RouteContext {
+  options: ServerOptions;
+  state: MockState;
+}
+
+export type Registrar = (app: FastifyInstance, ctx: RouteContext) => void | Promise<void>;
+
+const registrars: Registrar[] = [];
+
+export async function registerRoutes(app: FastifyInstance, ctx: RouteContext): Promise<void> {
+  for (const register of registrars) await register(app, ctx);
+}

@@ -1,0 +1,117 @@
+// The stand-in app server: serves the built app and every server path the app sends, from seeded
+// data, with state that behaves. Started for tests it also takes fault orders per path.
+
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import formbody from '@fastify/formbody';
+import fastifyStatic from '@fastify/static';
+import { existsSync } from 'node:fs';
+import { toJsonText } from './json.ts';
+import { registerRoutes } from './routes/index.ts';
+import { MockState } from './state.ts';
+
+export type FaultKind = 'status' | 'notjson' | 'slow' | 'hang' | 'malformed';
+
+export interface Fault {
+  kind: FaultKind;
+  /** For 'status': the status to answer with (500 when absent). */
+  status?: number;
+  /** For 'slow': how long to wait before the normal reply. */
+  delayMs?: number;
+  /** For 'malformed': the body to send instead (a model of the wrong kinds). */
+  body?: unknown;
+  /** How many requests the fault applies to; every request when absent. */
+  times?: number;
+}
+
+export interface ServerOptions {
+  /** Directory of the built app to serve; nothing is served when absent. */
+  staticDir?: string;
+  /** Enables the fault controls and the request log under /__test/. */
+  testMode?: boolean;
+  logger?: boolean;
+}
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  body: Record<string, string>;
+}
+
+/** Sends a reply as the real server writes it. */
+export function sendJson(reply: FastifyReply, value: unknown): FastifyReply {
+  return reply.type('application/json; charset=utf-8').send(toJsonText(value));
+}
+
+/** The server path of a request: without the leading "/" and the query. */
+export function serverPath(request: FastifyRequest): string {
+  return request.url.replace(/^\//, '').replace(/\?.*$/, '');
+}
+
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({ logger: options.logger ?? false });
+  await app.register(formbody);
+
+  if (options.testMode) {
+    const faults = new Map<string, Fault>();
+    const requests: RecordedRequest[] = [];
+    const matchFault = (path: string): Fault | undefined => {
+      for (const [prefix, fault] of faults) if (path === prefix || path.startsWith(prefix)) return fault;
+      return undefined;
+    };
+
+    app.addHook('onRequest', async (request, reply) => {
+      const path = serverPath(request);
+      if (path.startsWith('__test/') || !path || path.startsWith('assets/') || path.startsWith('images/')) return;
+      const fault = matchFault(path);
+      if (!fault) return;
+      if (fault.times !== undefined && --fault.times <= 0) {
+        for (const [k, v] of faults) if (v === fault) faults.delete(k);
+      }
+      switch (fault.kind) {
+        case 'status':
+          return reply.code(fault.status ?? 500).type('text/plain').send('server error');
+        case 'notjson':
+          return reply.type('text/html; charset=utf-8').send('<html><body>502 Bad Gateway</body></html>');
+        case 'malformed':
+          return sendJson(reply, fault.body ?? { status: '1', msg: 1, data: 'oops' });
+        case 'hang':
+          return new Promise<void>(() => {});
+        case 'slow':
+          await new Promise((r) => setTimeout(r, fault.delayMs ?? 3000));
+          return;
+      }
+    });
+    app.addHook('preHandler', async (request) => {
+      const path = serverPath(request);
+      if (path.startsWith('__test/')) return;
+      requests.push({
+        method: request.method,
+        path,
+        query: { ...(request.query as Record<string, string>) },
+        body: { ...((request.body as Record<string, string> | undefined) ?? {}) },
+      });
+    });
+    app.post('/__test/fault', async (request) => {
+      const { path, ...fault } = request.body as { path: string } & Fault;
+      faults.set(path, fault);
+      return { ok: true };
+    });
+    app.delete('/__test/fault', async () => {
+      faults.clear();
+      return { ok: true };
+    });
+    app.get('/__test/requests', async () => requests);
+    app.delete('/__test/requests', async () => {
+      requests.length = 0;
+      return { ok: true };
+    });
+  }
+
+  await registerRoutes(app, { options, state: new MockState() });
+
+  if (options.staticDir && existsSync(options.staticDir)) {
+    await app.register(fastifyStatic, { root: options.staticDir, prefix: '/', wildcard: false, index: ['index.html'] });
+  }
+  return app;
+}

@@ -1,0 +1,7 @@
+declare module '*.module.css' {
+  const classes: Readonly<Record<string, string>>;
+  export default classes;
+}
+
+declare const __APP_BASE_URL__: string;
+declare const __TEST_HOOKS__: boolean;

@@ -1,0 +1,162 @@
+// The widget layer: screens are a page object (its fields) and a state object (initState, setState,
+// build, dispose, and methods other screens call). React draws; this layer keeps that shape.
+
+import { createContext, useContext, useLayoutEffect, useReducer, useRef, type ReactNode } from 'react';
+import type { StreamSubscription } from './stream.ts';
+import { TimerGroup } from './timers.ts';
+import { Platform, type TargetPlatform } from './platform.ts';
+import type { NavigatorState, Route } from './navigator.tsx';
+import { useMediaMetrics, type MediaMetrics } from './media.ts';
+
+export interface BuildContext {
+  readonly navigator: NavigatorState;
+  readonly route: Route<unknown> | null;
+  readonly metrics: MediaMetrics;
+  readonly platform: TargetPlatform;
+}
+
+interface Listenable<T> {
+  listen(onData: (event: T) => void): StreamSubscription;
+}
+
+export abstract class StatefulWidget {
+  abstract createState(): State<StatefulWidget>;
+}
+
+export abstract class State<W extends StatefulWidget = StatefulWidget> {
+  widget!: W;
+  context!: BuildContext;
+  private _mounted = false;
+  private _disposed = false;
+  private _redraw: (() => void) | null = null;
+  private readonly _timers = new TimerGroup();
+  private readonly _disposers: Array<() => void> = [];
+
+  get mounted(): boolean {
+    return this._mounted && !this._disposed;
+  }
+
+  initState(): void {}
+
+  /** Called when the parent gives this living state a new widget object. */
+  didUpdateWidget(_oldWidget: W): void {}
+
+  dispose(): void {}
+
+  abstract build(context: BuildContext): ReactNode;
+
+  /** Runs fn and redraws; after dispose it does nothing at all. */
+  setState(fn?: () => void): void {
+    if (this._disposed) return;
+    fn?.();
+    this._redraw?.();
+  }
+
+  /** A one-shot timer cancelled when the state is disposed. */
+  setTimeout(fn: () => void, ms: number): () => void {
+    return this._timers.timeout(fn, ms);
+  }
+
+  /** A periodic timer cancelled when the state is disposed. */
+  setInterval(fn: () => void, ms: number): () => void {
+    return this._timers.periodic(fn, ms);
+  }
+
+  /** Subscribes to a stream until the state is disposed, so no screen can forget to cancel. */
+  listenTo<T>(stream: Listenable<T>, onData: (event: T) => void): StreamSubscription {
+    const sub = stream.listen((event) => {
+      if (this.mounted) onData(event);
+    });
+    this._disposers.push(() => sub.cancel());
+    return sub;
+  }
+
+  /** Registers clean-up work that runs after dispose(). */
+  onDispose(fn: () => void): void {
+    this._disposers.push(fn);
+  }
+
+  /** @internal used by the mounting adapter. */
+  _attach(redraw: () => void): void {
+    this._redraw = redraw;
+  }
+
+  /** @internal */
+  _mount(): void {
+    this._mounted = true;
+    this.initState();
+  }
+
+  /** @internal */
+  _unmount(): void {
+    if (this._disposed) return;
+    this._disposed = true;
+    this._timers.cancelAll();
+    try {
+      this.dispose();
+    } finally {
+      for (const fn of this._disposers.splice(0)) fn();
+      this._redraw = null;
+    }
+  }
+}
+
+interface RouteScope {
+  navigator: NavigatorState;
+  route: Route<unknown> | null;
+}
+
+export const RouteScopeContext = createContext<RouteScope | null>(null);
+
+export function useBuildContext(): BuildContext {
+  const scope = useContext(RouteScopeContext);
+  const metrics = useMediaMetrics();
+  if (!scope) throw new Error('A widget was drawn outside the navigator.');
+  return { navigator: scope.navigator, route: scope.route, metrics, platform: Platform.current };
+}
+
+// States that must outlive their mount (a page object that keeps one state for the process) are
+// found again through their widget.
+const keptStates = new WeakMap<StatefulWidget, State<StatefulWidget>>();
+
+function WidgetHost({ widget }: { widget: StatefulWidget }): ReactNode {
+  const context = useBuildContext();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const stateRef = useRef<State<StatefulWidget> | null>(null);
+  const widgetType = useRef<unknown>(widget.constructor);
+
+  if (stateRef.current === null || widgetType.current !== widget.constructor) {
+    stateRef.current = keptStates.get(widget) ?? widget.createState();
+    widgetType.current = widget.constructor;
+    stateRef.current.widget = widget;
+  }
+  const state = stateRef.current;
+  if (state.widget !== widget) {
+    const old = state.widget;
+    state.widget = widget;
+    state.didUpdateWidget(old);
+  }
+  state.context = context;
+  state._attach(redraw);
+
+  useLayoutEffect(() => {
+    state._attach(redraw);
+    if (!state.mounted) state._mount();
+    return () => {
+      state._unmount();
+    };
+  }, [state]);
+
+  return <>{state.build(context)}</>;
+}
+
+/** Draws a stateful widget; a new widget object at the same place keeps the living state. */
+export function mount(widget: StatefulWidget, key?: string | number): ReactNode {
+  return <WidgetHost key={key} widget={widget} />;
+}
+
+/** Lets a page object keep one state for the whole process (the mine tab). */
+export function keepState<S extends State<StatefulWidget>>(widget: StatefulWidget, state: S): S {
+  keptStates.set(widget, state);
+  return state;
+}

@@ -1,0 +1,13 @@
+// The calling convention of every bridge: one method call, nobody waits, and every failure (a host
+// error, no handler on the host, an argument the codec cannot carry) is logged and swallowed here.
+
+import type { MethodChannel } from '../platform/channel.ts';
+import { Log } from '../utils/log.ts';
+
+export async function invokeQuietly(channel: MethodChannel, method: string, args?: unknown): Promise<void> {
+  try {
+    await channel.invokeMethod(method, args);
+  } catch (e) {
+    Log.i(`${channel.name}.${method} failed: ${e instanceof Error ? e.name : 'error'}`);
+  }
+}
