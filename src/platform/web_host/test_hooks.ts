@@ -3,11 +3,14 @@
 // production bundle.
 
 import { callApp, hostCalls } from './host.ts';
+import { ToastPlugin } from '../../plugin/toast_plugin/toast_plugin.ts';
 
 export interface TestHost {
   calls: typeof hostCalls;
   raise(word: string, method: string, args: unknown): Promise<unknown>;
   clearCalls(): void;
+  /** Sends a toast through the app's own toast bridge. */
+  toast(text: string): Promise<void>;
 }
 
 declare global {
@@ -23,5 +26,6 @@ export function installTestHooks(): void {
     clearCalls: () => {
       hostCalls.length = 0;
     },
+    toast: (text) => new ToastPlugin().toastOnlyText(text),
   };
 }

@@ -1,0 +1,147 @@
+// Browser-test helpers: a fresh stand-in server per test file and a phone-sized Chromium page.
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { fileURLToPath } from 'node:url';
+import { mkdirSync } from 'node:fs';
+import type { FastifyInstance } from 'fastify';
+import { buildServer, type Fault } from '../mock-server/server.ts';
+import { CHROMIUM_ARGS, findChromium } from './chromium.ts';
+
+const distDir = fileURLToPath(new URL('../dist-test/', import.meta.url));
+const screensDir = fileURLToPath(new URL('./screens/', import.meta.url));
+
+export interface HostCallRecord {
+  channel: string;
+  method: string;
+  arguments: unknown;
+}
+
+export type PrefValue = boolean | number | string | string[];
+
+export interface OpenOptions {
+  platform?: 'android' | 'ios';
+  /** Preferences stored before the app starts, by key (as DataUtils writes them). */
+  prefs?: Record<string, PrefValue>;
+  /** Extra query text, e.g. "gallery=reminder". */
+  query?: string;
+  /** Wait for this selector or text after load. */
+  waitFor?: string;
+}
+
+export class TestServer {
+  private constructor(readonly app: FastifyInstance, readonly origin: string) {}
+
+  static async start(): Promise<TestServer> {
+    const app = await buildServer({ staticDir: distDir, testMode: true });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const address = app.server.address();
+    if (!address || typeof address === 'string') throw new Error('no server address');
+    return new TestServer(app, `http://127.0.0.1:${address.port}`);
+  }
+
+  async fault(path: string, fault: Fault): Promise<void> {
+    await fetch(`${this.origin}/__test/fault`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path, ...fault }),
+    });
+  }
+
+  async clearFaults(): Promise<void> {
+    await fetch(`${this.origin}/__test/fault`, { method: 'DELETE' });
+  }
+
+  async requests(path?: string): Promise<Array<{ method: string; path: string; query: Record<string, string>; body: Record<string, string> }>> {
+    const all = (await (await fetch(`${this.origin}/__test/requests`)).json()) as Array<{
+      method: string;
+      path: string;
+      query: Record<string, string>;
+      body: Record<string, string>;
+    }>;
+    return path === undefined ? all : all.filter((r) => r.path === path || r.path.startsWith(path));
+  }
+
+  async clearRequests(): Promise<void> {
+    await fetch(`${this.origin}/__test/requests`, { method: 'DELETE' });
+  }
+
+  async close(): Promise<void> {
+    await this.app.close();
+  }
+}
+
+export class TestBrowser {
+  private constructor(readonly browser: Browser) {}
+
+  static async launch(): Promise<TestBrowser> {
+    const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+    return new TestBrowser(browser);
+  }
+
+  /** A new phone-sized context and page on the app. */
+  async open(server: TestServer, options: OpenOptions = {}): Promise<AppPage> {
+    const context = await this.browser.newContext({
+      viewport: { width: 360, height: 740 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+      permissions: ['clipboard-read', 'clipboard-write'],
+    });
+    const page = await context.newPage();
+    const logs: string[] = [];
+    page.on('console', (msg) => logs.push(msg.text()));
+    if (options.prefs) {
+      await context.addInitScript((prefs: Record<string, PrefValue>) => {
+        if (sessionStorage.getItem('__prefsSeeded')) return;
+        sessionStorage.setItem('__prefsSeeded', '1');
+        for (const [key, v] of Object.entries(prefs)) {
+          const k = typeof v === 'boolean' ? 'bool' : typeof v === 'number' ? 'int' : Array.isArray(v) ? 'stringList' : 'string';
+          localStorage.setItem(`CapacitorStorage.flutter.${key}`, JSON.stringify({ k, v }));
+        }
+      }, options.prefs);
+    }
+    const params = new URLSearchParams(options.query ?? '');
+    if (options.platform) params.set('platform', options.platform);
+    const qs = params.toString();
+    await page.goto(`${server.origin}/${qs ? `?${qs}` : ''}`);
+    await page.waitForFunction(() => window.__host !== undefined);
+    if (options.waitFor) await page.locator(options.waitFor).first().waitFor();
+    return new AppPage(context, page, logs);
+  }
+
+  async close(): Promise<void> {
+    await this.browser.close();
+  }
+}
+
+export class AppPage {
+  constructor(readonly context: BrowserContext, readonly page: Page, readonly logs: string[]) {}
+
+  hostCalls(): Promise<HostCallRecord[]> {
+    return this.page.evaluate(() => window.__host!.calls.map((c) => ({ ...c })));
+  }
+
+  async hostCallsOf(channelWord: string, method?: string): Promise<HostCallRecord[]> {
+    const calls = await this.hostCalls();
+    return calls.filter((c) => c.channel.endsWith(`/${channelWord}_plugin`) && (method === undefined || c.method === method));
+  }
+
+  raise(word: string, method: string, args: unknown): Promise<unknown> {
+    return this.page.evaluate(([w, m, a]) => window.__host!.raise(w as string, m as string, a), [word, method, args] as const);
+  }
+
+  async back(): Promise<void> {
+    await this.page.keyboard.press('Escape');
+  }
+
+  async close(): Promise<void> {
+    await this.context.close();
+  }
+}
+
+/** Saves a screenshot under e2e/screens/ for a person to look at. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(screensDir, { recursive: true });
+  await page.screenshot({ path: `${screensDir}${name}.png` });
+}
