@@ -1,0 +1,49 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { DataUtils } from './data_util.ts';
+
+beforeEach(() => {
+  localStorage.clear();
+  DataUtils.debugReset();
+});
+
+describe('DataUtils', () => {
+  it('gives defaults for absent keys and a new empty list each time', async () => {
+    expect(await DataUtils.getBool('isLogin')).toBe(false);
+    expect(await DataUtils.getInt('hadAuth')).toBe(0);
+    expect(await DataUtils.getString('userId')).toBeNull();
+    const list = await DataUtils.getStringList('hotWords');
+    list.push('x');
+    expect(await DataUtils.getStringList('hotWords')).toEqual([]);
+  });
+
+  it('lets a read after an unawaited save see the saved value', async () => {
+    void DataUtils.saveString('userId', '1001');
+    void DataUtils.saveBool('isLogin', true);
+    expect(await DataUtils.getString('userId')).toBe('1001');
+    expect(await DataUtils.getBool('isLogin')).toBe(true);
+  });
+
+  it('returns a copy of a stored list, in order', async () => {
+    await DataUtils.saveStringList('hotWords', ['连衣裙', '口红']);
+    const read = await DataUtils.getStringList('hotWords');
+    read.reverse();
+    expect(await DataUtils.getStringList('hotWords')).toEqual(['连衣裙', '口红']);
+  });
+
+  it('removes a key saved as null, and keeps values across a restart', async () => {
+    await DataUtils.saveString('invitationCode', 'HL8888');
+    await DataUtils.saveInt('hadAuth', 1);
+    void DataUtils.saveString('invitationCode', null);
+    expect(await DataUtils.getString('invitationCode')).toBeNull();
+    DataUtils.debugReset();
+    expect(await DataUtils.getInt('hadAuth')).toBe(1);
+    expect(await DataUtils.getString('invitationCode')).toBeNull();
+  });
+
+  it('rejects a read of another kind', async () => {
+    await DataUtils.saveBool('isFirst', true);
+    await expect(DataUtils.getString('isFirst')).rejects.toThrow(TypeError);
+    // the queue goes on after a failed read
+    expect(await DataUtils.getBool('isFirst')).toBe(true);
+  });
+});
