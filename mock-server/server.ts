@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { toJsonText } from './json.ts';
 import { registerRoutes } from './routes/index.ts';
 import { MockState } from './state.ts';
@@ -110,6 +111,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   await registerRoutes(app, { options, state: new MockState() });
 
+  // The server's own pictures (goods, banners, tiles) and pages.
+  const publicDir = fileURLToPath(new URL('./public/mock-images/', import.meta.url));
+  if (existsSync(publicDir)) {
+    await app.register(fastifyStatic, { root: publicDir, prefix: '/mock-images/', serve: true, decorateReply: false, wildcard: true, index: false, allowedPath: (p) => !p.includes('..') });
+  }
   if (options.staticDir && existsSync(options.staticDir)) {
     await app.register(fastifyStatic, { root: options.staticDir, prefix: '/', wildcard: false, index: ['index.html'] });
   }
