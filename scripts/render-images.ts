@@ -1,0 +1,134 @@
+// Renders the hand-drawn SVG sources under assets-src/ to the PNG/JPEG files that the app and the
+// stand-in server ship. Each SVG carries its output pixel size in its width/height attributes.
+//   node --import tsx scripts/render-images.ts            render everything, then the contact sheet
+//   node --import tsx scripts/render-images.ts new_gift2  render only sources whose name contains it
+import { readdirSync, readFileSync, mkdirSync, existsSync, statSync } from 'node:fs';
+import { join, basename, dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Page } from 'playwright-core';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+interface Job {
+  src: string;
+  out: string;
+  jpeg: boolean;
+}
+
+// App pictures that the code names with a .jpg extension.
+const jpegAppImages = new Set(['logo']);
+
+function svgFiles(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir)
+    .filter((f) => f.endsWith('.svg'))
+    .sort((a, b) => a.localeCompare(b, 'en', { numeric: true }));
+}
+
+function collectJobs(): Job[] {
+  const jobs: Job[] = [];
+  const appDir = join(root, 'assets-src/images');
+  for (const f of svgFiles(appDir)) {
+    const name = basename(f, '.svg');
+    const jpeg = jpegAppImages.has(name);
+    jobs.push({ src: join(appDir, f), out: join(root, 'public/images', `${name}.${jpeg ? 'jpg' : 'png'}`), jpeg });
+  }
+  // Stand-in server pictures: tiles keep transparency, the photos are JPEG to keep the repository small.
+  const mockKinds: Array<[string, boolean]> = [
+    ['goods', true],
+    ['banners', true],
+    ['activity', true],
+    ['tiles', false],
+  ];
+  for (const [kind, jpeg] of mockKinds) {
+    const dir = join(root, 'assets-src/mock-images', kind);
+    for (const f of svgFiles(dir)) {
+      const name = basename(f, '.svg');
+      jobs.push({
+        src: join(dir, f),
+        out: join(root, 'mock-server/public/mock-images', kind, `${name}.${jpeg ? 'jpg' : 'png'}`),
+        jpeg,
+      });
+    }
+  }
+  return jobs;
+}
+
+function pixelSize(svg: string, file: string): { width: number; height: number } {
+  const tag = /<svg\b[^>]*>/.exec(svg)?.[0] ?? '';
+  const width = Number(/\swidth="(\d+)"/.exec(tag)?.[1]);
+  const height = Number(/\sheight="(\d+)"/.exec(tag)?.[1]);
+  if (!width || !height) throw new Error(`${file}: the <svg> element needs integer width and height`);
+  return { width, height };
+}
+
+async function renderOne(page: Page, job: Job): Promise<void> {
+  const svg = readFileSync(job.src, 'utf8');
+  const { width, height } = pixelSize(svg, job.src);
+  await page.setViewportSize({ width, height });
+  const bg = job.jpeg ? '#fff' : 'transparent';
+  await page.setContent(
+    `<!doctype html><html><head><style>html,body{margin:0;padding:0;background:${bg};overflow:hidden}` +
+      `svg{display:block}</style></head><body>${svg}</body></html>`,
+  );
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  mkdirSync(dirname(job.out), { recursive: true });
+  await page.screenshot({
+    path: job.out,
+    clip: { x: 0, y: 0, width, height },
+    omitBackground: !job.jpeg,
+    ...(job.jpeg ? { type: 'jpeg' as const, quality: 80 } : { type: 'png' as const }),
+  });
+}
+
+async function contactSheet(page: Page, files: string[]): Promise<void> {
+  const cells = files
+    .map((f) => {
+      const rel = f.slice(root.length + 1);
+      const data = readFileSync(f).toString('base64');
+      const mime = f.endsWith('.jpg') ? 'image/jpeg' : 'image/png';
+      return `<figure><div class="pic"><img src="data:${mime};base64,${data}"></div><figcaption>${rel.replace(/^.*\//, '')}</figcaption></figure>`;
+    })
+    .join('');
+  await page.setViewportSize({ width: 1600, height: 800 });
+  await page.setContent(
+    `<!doctype html><html><head><style>
+      body{margin:8px;font:11px sans-serif;background:#ccc}
+      .grid{display:grid;grid-template-columns:repeat(10,1fr);gap:6px}
+      figure{margin:0;background:repeating-conic-gradient(#eee 0 25%,#fff 0 50%) 0 0/12px 12px;padding:4px}
+      .pic{height:140px;display:flex;align-items:center;justify-content:center}
+      img{max-width:100%;max-height:140px}
+      figcaption{text-align:center;overflow:hidden;white-space:nowrap}
+    </style></head><body><div class="grid">${cells}</div></body></html>`,
+  );
+  await page.evaluate(() => Promise.all([...document.images].map((i) => i.decode())).then(() => undefined));
+  await page.screenshot({ path: '/tmp/contact.png', fullPage: true });
+}
+
+async function main(): Promise<void> {
+  const filter = process.argv[2];
+  const jobs = collectJobs().filter((j) => !filter || basename(j.src).includes(filter));
+  const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  try {
+    const page = await browser.newPage({ deviceScaleFactor: 1 });
+    for (const job of jobs) {
+      await renderOne(page, job);
+      console.log(`${job.out.slice(root.length + 1)} (${statSync(job.out).size} bytes)`);
+    }
+    if (!filter) {
+      await contactSheet(
+        page,
+        jobs.filter((j) => j.out.includes('/public/images/')).map((j) => j.out),
+      );
+      console.log('contact sheet: /tmp/contact.png');
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+await main();
