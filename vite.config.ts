@@ -21,6 +21,8 @@ export default defineConfig(({ mode }) => {
       environment: 'happy-dom',
       include: ['src/**/*.test.{ts,tsx}', 'mock-server/**/*.test.ts'],
       setupFiles: ['src/test_setup.ts'],
+      // Log lines of passing tests are noise; a failing test shows its own.
+      silent: 'passed-only',
     },
   };
 });

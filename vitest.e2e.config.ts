@@ -10,5 +10,6 @@ export default defineConfig({
     // Each file starts its own browser and server; a few at once keep CI quick without starving Chromium.
     maxWorkers: 4,
     fileParallelism: true,
+    silent: 'passed-only',
   },
 });
