@@ -1,0 +1,99 @@
+// A horizontal pager: one page per screen width, moved by swiping (CSS scroll snap) or by its
+// controller.
+
+import { Children, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import styles from './page_view.module.css';
+
+export class PageController {
+  private _element: HTMLElement | null = null;
+  private _page: number;
+
+  constructor(readonly initialPage = 0) {
+    this._page = initialPage;
+  }
+
+  /** The page last settled on (or asked for). */
+  get page(): number {
+    return this._page;
+  }
+
+  jumpToPage(index: number): void {
+    this._page = index;
+    this._element?.scrollTo({ left: index * this._pageWidth(), behavior: 'instant' });
+  }
+
+  /** Scrolls smoothly to the page; the browser chooses the curve, durationMs is a hint only. */
+  animateToPage(index: number, _options?: { durationMs?: number }): void {
+    this._page = index;
+    this._element?.scrollTo({ left: index * this._pageWidth(), behavior: 'smooth' });
+  }
+
+  private _pageWidth(): number {
+    return this._element?.clientWidth ?? 0;
+  }
+
+  /** @internal */
+  _attach(element: HTMLElement | null): void {
+    this._element = element;
+  }
+
+  /** @internal the page the scroll position stands on, or null while the width is unknown. */
+  _settledPage(): number | null {
+    const el = this._element;
+    if (!el || el.clientWidth === 0) return null;
+    return Math.round(el.scrollLeft / el.clientWidth);
+  }
+
+  /** @internal */
+  _setPage(index: number): void {
+    this._page = index;
+  }
+}
+
+export interface PageViewProps {
+  children: ReactNode;
+  controller?: PageController;
+  /** Called with the page index whenever the settled page changes by a swipe or the controller. */
+  onPageChanged?: (index: number) => void;
+  className?: string;
+}
+
+export function PageView({ children, controller, onPageChanged, className }: PageViewProps): ReactNode {
+  const own = useRef<PageController | null>(null);
+  const ctrl = controller ?? (own.current ??= new PageController());
+  const element = useRef<HTMLDivElement | null>(null);
+  const reported = useRef(ctrl.page);
+  const onChanged = useRef(onPageChanged);
+  onChanged.current = onPageChanged;
+
+  useLayoutEffect(() => {
+    ctrl._attach(element.current);
+    reported.current = ctrl.page;
+    if (ctrl.page !== 0) ctrl.jumpToPage(ctrl.page);
+    return () => ctrl._attach(null);
+  }, [ctrl]);
+
+  useEffect(() => {
+    const el = element.current;
+    if (!el) return;
+    const onScroll = () => {
+      const page = ctrl._settledPage();
+      if (page === null || page === reported.current) return;
+      reported.current = page;
+      ctrl._setPage(page);
+      onChanged.current?.(page);
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => el.removeEventListener('scroll', onScroll);
+  }, [ctrl]);
+
+  return (
+    <div ref={element} className={className ? `${styles.view} ${className}` : styles.view} data-page-view="">
+      {Children.map(children, (child, i) => (
+        <div className={styles.page} key={i} data-page={i}>
+          {child}
+        </div>
+      ))}
+    </div>
+  );
+}
