@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerOptions } from '../server.ts';
 import type { MockState } from '../state.ts';
+import { registerHomeRoutes } from './home.ts';
 
 export interface RouteContext {
   options: ServerOptions;
@@ -11,7 +12,7 @@ export interface RouteContext {
 
 export type Registrar = (app: FastifyInstance, ctx: RouteContext) => void | Promise<void>;
 
-const registrars: Registrar[] = [];
+const registrars: Registrar[] = [registerHomeRoutes];
 
 export async function registerRoutes(app: FastifyInstance, ctx: RouteContext): Promise<void> {
   for (const register of registrars) await register(app, ctx);

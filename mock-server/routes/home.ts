@@ -1,0 +1,32 @@
+// The home shell's paths: the server switch and the new user's red packet.
+
+import type { FastifyInstance } from 'fastify';
+import { sendJson } from '../server.ts';
+import { float } from '../json.ts';
+import type { RouteContext } from './index.ts';
+
+interface HomeState {
+  /** The switch as the server writes it: the text "true" or "false". */
+  isOpen: 'true' | 'false';
+  /** Users who have opened their red packet; each may open it once. */
+  opened: Set<string>;
+  /** The amount of a new user's red packet, in yuan. */
+  redMoney: number;
+}
+
+export function homeState(ctx: RouteContext): HomeState {
+  return ctx.state.family<HomeState>('home', () => ({ isOpen: 'true', opened: new Set(), redMoney: 8 }));
+}
+
+export function registerHomeRoutes(app: FastifyInstance, ctx: RouteContext): void {
+  app.get('/app/isOpen', async (_request, reply) => sendJson(reply, { isOpen: homeState(ctx).isOpen }));
+
+  app.post('/register/openRedPackage', async (request, reply) => {
+    const state = homeState(ctx);
+    const { userId = '' } = (request.body ?? {}) as { userId?: string };
+    if (!userId || userId === 'null') return sendJson(reply, { status: 0, msg: '请先登录' });
+    if (state.opened.has(userId)) return sendJson(reply, { status: 0, msg: '红包已领取' });
+    state.opened.add(userId);
+    return sendJson(reply, { status: 1, msg: '领取成功', data: { redMoney: float(state.redMoney) } });
+  });
+}
