@@ -11,3 +11,15 @@ export async function invokeQuietly(channel: MethodChannel, method: string, args
     Log.i(`${channel.name}.${method} failed: ${e instanceof Error ? e.name : 'error'}`);
   }
 }
+
+/** The same convention, telling the caller whether the host took the call (for work that must be
+ * retried on a later start when it did not). */
+export async function invokeAccepted(channel: MethodChannel, method: string, args?: unknown): Promise<boolean> {
+  try {
+    await channel.invokeMethod(method, args);
+    return true;
+  } catch (e) {
+    Log.i(`${channel.name}.${method} failed: ${e instanceof Error ? e.name : 'error'}`);
+    return false;
+  }
+}

@@ -3,7 +3,7 @@
 
 import { pluginChannel, type MethodCall, type MethodChannel } from '../../platform/channel.ts';
 import { Stream } from '../../platform/stream.ts';
-import { invokeQuietly } from '../bridge.ts';
+import { invokeAccepted } from '../bridge.ts';
 import { eventOf, type HostEvent } from '../host_events.ts';
 
 export class PushPlugin {
@@ -41,8 +41,9 @@ export class PushPlugin {
     return this._onResume;
   }
 
-  setAlias(alias: string): Promise<void> {
-    return invokeQuietly(this.channel, 'setAlias', alias);
+  /** Resolves true once the host has taken the alias; a failure is swallowed and resolves false. */
+  setAlias(alias: string): Promise<boolean> {
+    return invokeAccepted(this.channel, 'setAlias', alias);
   }
 
   private _handleMessages(call: MethodCall): null {
