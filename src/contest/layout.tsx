@@ -1,8 +1,181 @@
 // Shared state views, the app bar slot, the loading dialog, the status-bar styles and the app's
-// shared dialogs.
+// shared dialogs. Nothing here keeps state: each call builds a fresh view or route.
 
-import type { ReactNode } from 'react';
-import type { BuildContext } from '../platform/widget.tsx';
+import type { CSSProperties, MouseEvent, ReactNode } from 'react';
+import { DialogRoute } from '../platform/navigator.tsx';
+import { PageView } from '../platform/page_view.tsx';
+import { Platform } from '../platform/platform.ts';
+import type { BuildContext, StatefulWidget } from '../platform/widget.tsx';
+import { StatusBarPlugin } from '../plugin/status_bar_plugin/status_bar_plugin.ts';
+import { DataUtils } from '../utils/data_util.ts';
+import { Log } from '../utils/log.ts';
+import { RouteUtils } from '../utils/route_utils.tsx';
+import { Api } from './api.ts';
+import { Dimen } from './dimen.ts';
+import styles from './layout.module.css';
+
+type Callback = () => void;
+
+const px = (n: number): CSSProperties => ({ fontSize: `${n}px` });
+
+// ---------------------------------------------------------------------------------------------
+// State views
+
+/** The app bar slot: full width, 0.131 of the screen width high. */
+export function bar(context: BuildContext, child: ReactNode): ReactNode {
+  return (
+    <div className={styles.bar} style={{ height: `${barHeight(context)}px` }} data-testid="bar">
+      {child}
+    </div>
+  );
+}
+
+export function barHeight(context: BuildContext): number {
+  return context.metrics.width * 0.131;
+}
+
+export function loading(_context: BuildContext): ReactNode {
+  return (
+    <div className={styles.fill} data-testid="loading">
+      <svg className={styles.spinner} viewBox="0 0 36 36" role="progressbar" aria-label="加载中">
+        <circle cx="18" cy="18" r="16" />
+      </svg>
+    </div>
+  );
+}
+
+export function noData(): ReactNode {
+  return (
+    <div className={styles.fill} data-testid="no-data">
+      <img className={styles.picture} src="images/no_data.png" width={103} height={112} alt="" />
+    </div>
+  );
+}
+
+export function networkError(): ReactNode {
+  return (
+    <div className={styles.fill} data-testid="network-error">
+      <img className={styles.picture} src="images/network_error.png" width={167} height={112} alt="" />
+    </div>
+  );
+}
+
+export function dataLoadError(retry: Callback): ReactNode {
+  return (
+    <div className={styles.errorView} data-testid="data-load-error">
+      <div className={styles.errorUpper}>
+        <img className={styles.picture} src="images/data_load_error.png" width={103} height={105} alt="" />
+      </div>
+      <div className={styles.errorLower}>
+        <button type="button" className={styles.retry} style={px(Dimen.dp12)} onClick={() => retry()}>
+          刷新
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * A data screen's body for its load state: 0 loading, 1 no data, 2 network error, 3 load error with
+ * retry; any other value (the screens store 100) is the content.
+ */
+export function loadStateBody(context: BuildContext, loadState: number, retry: Callback, content: () => ReactNode): ReactNode {
+  switch (loadState) {
+    case 0:
+      return loading(context);
+    case 1:
+      return noData();
+    case 2:
+      return networkError();
+    case 3:
+      return dataLoadError(retry);
+    default:
+      return content();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Status bar
+
+const statusBar = new StatusBarPlugin();
+
+export function setDarktStatusBar(): void {
+  if (!Platform.isAndroid) return;
+  void statusBar.setSystemBarStyle({
+    statusBarColor: 0xffffffff,
+    statusBarIconBrightness: 'dark',
+    systemNavigationBarColor: 0xffffffff,
+    systemNavigationBarDividerColor: 0xffffffff,
+    systemNavigationBarIconBrightness: 'dark',
+  });
+}
+
+export function setLightStatusBar(): void {
+  if (!Platform.isAndroid) return;
+  void statusBar.setSystemBarStyle({
+    statusBarColor: 0xffef3e3e,
+    statusBarIconBrightness: 'light',
+    systemNavigationBarColor: 0xffef5350,
+    systemNavigationBarDividerColor: 0xffef5350,
+    systemNavigationBarIconBrightness: 'light',
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Dialog plumbing
+
+interface DialogScope {
+  readonly context: BuildContext;
+  /** Closes this dialog only, wherever it lies in the stack. */
+  close(): void;
+  /** A control's action: close first, then the caller's callback (when given). */
+  closeThen(callback?: Callback): Callback;
+}
+
+interface DialogOptions {
+  barrierDismissible?: boolean;
+  closeOnBack?: boolean;
+  centered?: boolean;
+}
+
+function openDialog(
+  context: BuildContext,
+  build: (scope: DialogScope) => ReactNode,
+  options: DialogOptions = {},
+): DialogRoute<void> {
+  const route: DialogRoute<void> = new DialogRoute<void>(
+    (dialogContext) => {
+      const close = () => route.close();
+      return build({
+        context: dialogContext,
+        close,
+        closeThen: (callback) => () => {
+          close();
+          callback?.();
+        },
+      });
+    },
+    {
+      barrierDismissible: options.barrierDismissible ?? false,
+      closeOnBack: options.closeOnBack ?? true,
+      centered: options.centered ?? false,
+    },
+  );
+  void context.navigator.push(route);
+  return route;
+}
+
+function showDialog(context: BuildContext, build: (scope: DialogScope) => ReactNode, options?: DialogOptions): Promise<void> {
+  return openDialog(context, build, options).popped.then(() => undefined);
+}
+
+/** The text form of a value handed in by a caller, as the toolkit would print it. */
+function textOf(value: unknown): string {
+  return value === undefined ? 'null' : String(value);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Loading dialog
 
 /** A loading dialog on screen; close() removes this dialog only and does nothing once it is gone. */
 export interface LoadingDialogHandle {
@@ -13,85 +186,382 @@ export interface LoadingDialogHandle {
   close(): void;
 }
 
-export function bar(context: BuildContext, child: ReactNode): ReactNode {
-  void context;
-  return child;
-}
-
-export function loading(context: BuildContext): ReactNode {
-  void context;
-  return null;
-}
-
-export function noData(): ReactNode {
-  return null;
-}
-
-export function networkError(): ReactNode {
-  return null;
-}
-
-export function dataLoadError(retry: () => void): ReactNode {
-  void retry;
-  return null;
-}
-
 export function loadingDialog(context: BuildContext): LoadingDialogHandle {
-  void context;
-  return { isShowing: false, closed: Promise.resolve(), close: () => undefined };
+  const route = openDialog(
+    context,
+    ({ context: c }) => (
+      <div className={styles.loadingBox} style={{ height: `${c.metrics.height / 4}px` }} data-testid="loading-dialog">
+        {loading(c)}
+      </div>
+    ),
+    { centered: true },
+  );
+  const closed = route.popped.then(() => undefined);
+  return {
+    get isShowing() {
+      return route.isActive;
+    },
+    closed,
+    close: () => route.close(),
+  };
 }
 
-export function setDarktStatusBar(): void {}
+// ---------------------------------------------------------------------------------------------
+// Card dialogs
 
-export function setLightStatusBar(): void {}
-
-export function reminder(context: BuildContext, onDisagree?: () => void, onAgree?: () => void): Promise<void> {
-  void context; void onDisagree; void onAgree;
-  return Promise.resolve();
+interface CardProps {
+  context: BuildContext;
+  /** Share of the screen height above the card. */
+  top: number;
+  children: ReactNode;
+  /** Shown below the card, in the same scrolling list. */
+  below?: ReactNode;
+  /** Closes the dialog on a tap anywhere but the card. */
+  onTapOutside?: Callback;
 }
 
-export function registerTip(context: BuildContext, onTap?: () => void): Promise<void> {
-  void context; void onTap;
-  return Promise.resolve();
+function Card({ context, top, children, below, onTapOutside }: CardProps): ReactNode {
+  const { width, height } = context.metrics;
+  const side = width * 0.13;
+  const onClick = onTapOutside
+    ? (e: MouseEvent) => {
+        if (!(e.target as Element).closest('[data-card]')) onTapOutside();
+      }
+    : undefined;
+  return (
+    <div className={styles.screen} style={{ padding: `${height * top}px ${side}px 0` }} onClick={onClick} data-testid="card-dialog">
+      <div className={styles.scroll}>
+        <div className={styles.card} data-card="">
+          {children}
+        </div>
+        {below}
+      </div>
+    </div>
+  );
+}
+
+function BannerHeader({ title, size, picture }: { title?: string; size?: number; picture: string }): ReactNode {
+  return (
+    <div className={styles.header}>
+      <img className={styles.banner} src={picture} alt="" />
+      {title !== undefined && (
+        <div className={styles.bannerTitle} style={px(size ?? Dimen.dp20)}>
+          {title}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function Hairline(): ReactNode {
+  return <div className={styles.hairline} />;
+}
+
+interface Action {
+  label: string;
+  colour: string;
+  onTap: Callback;
+}
+
+/** Two actions of equal width split by a vertical hairline; raised ones are white buttons with a shadow. */
+function TwoActions({ left, right, size, raised, radius }: { left: Action; right: Action; size: number; raised?: boolean; radius: 10 | 15 }) {
+  const cls = (side: 'Left' | 'Right', colour: string) =>
+    [styles.half, colour, raised ? styles.raised : '', styles[`rounded${radius}${side}`]].join(' ');
+  return (
+    <>
+      <button type="button" className={cls('Left', left.colour)} style={px(size)} onClick={left.onTap}>
+        {left.label}
+      </button>
+      <div className={styles.vline} />
+      <button type="button" className={cls('Right', right.colour)} style={px(size)} onClick={right.onTap}>
+        {right.label}
+      </button>
+    </>
+  );
+}
+
+function CloseIcon({ onTap, gap }: { onTap: Callback; gap: number }): ReactNode {
+  return (
+    <div style={{ paddingTop: `${gap}px` }}>
+      <button type="button" onClick={onTap} aria-label="关闭" style={{ display: 'block', margin: '0 auto' }}>
+        <img className={styles.closeIcon} src="images/close.png" alt="" />
+      </button>
+    </div>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Start-up dialogs
+
+/** The privacy reminder; only its two buttons close it, so start-up never goes on without an answer. */
+export function reminder(context: BuildContext, onDisagree?: Callback, onAgree?: Callback): Promise<void> {
+  return showDialog(
+    context,
+    ({ context: c, closeThen }) => {
+      const { width, height } = c.metrics;
+      const gap = width * 0.02;
+      const points = [
+        '1.为向您提供相关基本功能，我们会收集、使用必要的信息；',
+        '2.基于您授权，我们会获取您的设备号信息（以保障您账号与交易的安全），您有权拒绝；',
+        '3.我们会采取业界的先进措施来保障您的信息安全；',
+        '4.未经您同意，我们不会从第三方获取、共享或向其提供您的信息；',
+      ];
+      const textPad = { paddingLeft: `${width * 0.04}px`, paddingRight: `${width * 0.04}px` };
+      return (
+        <div
+          className={styles.reminderCard}
+          style={{ left: `${width * 0.1}px`, right: `${width * 0.1}px`, top: `${height * 0.22}px`, bottom: `${height * 0.21}px` }}
+          data-testid="reminder"
+        >
+          <div className={styles.scroll}>
+            <div className={styles.reminderTitle} style={{ ...px(Dimen.dp19), paddingTop: `${gap}px` }}>
+              温馨提示
+            </div>
+            <p
+              className={`${styles.paragraph} ${styles.link}`}
+              style={{ ...px(Dimen.dp14), ...textPad }}
+              onClick={() => void openPrivacyPolicy(c)}
+            >
+              亲，感谢您对禾岚生活一直以来的支持！我们依据最新的监管要求更新了禾岚生活
+              <span className={styles.orange}>《隐私权政策》</span>
+              ,特像您说明如下：
+            </p>
+            {points.map((point) => (
+              <p key={point} className={styles.paragraph} style={{ ...px(Dimen.dp14), ...textPad, marginTop: `${gap}px` }}>
+                {point}
+              </p>
+            ))}
+            <div style={{ height: `${gap}px` }} />
+            <Hairline />
+            <div className={styles.reminderFooter}>
+              <TwoActions
+                left={{ label: '不同意', colour: styles.grey, onTap: closeThen(onDisagree) }}
+                right={{ label: '同意', colour: styles.red, onTap: closeThen(onAgree) }}
+                size={Dimen.dp14}
+                raised
+                radius={10}
+              />
+            </div>
+          </div>
+        </div>
+      );
+    },
+    { closeOnBack: false },
+  );
+}
+
+// The policy screen is loaded on first use; it is large (a web view) and most starts never open it.
+const policyModule = import.meta.glob<{ UserPrivacyPolicyPage: new () => StatefulWidget }>('../page/user_privacy_policy_page.tsx');
+
+async function openPrivacyPolicy(context: BuildContext): Promise<void> {
+  const load = Object.values(policyModule)[0];
+  if (!load) return;
+  const { UserPrivacyPolicyPage } = await load();
+  await RouteUtils.openPage(context, new UserPrivacyPolicyPage());
+}
+
+function pictureDialog(context: BuildContext, picture: string, onPictureTap: ((scope: DialogScope) => Callback) | null, over?: ReactNode): Promise<void> {
+  return showDialog(context, (scope) => (
+    <div className={styles.screen} data-testid="picture-dialog">
+      <div className={styles.pictureScroll}>
+        <div className={styles.pictureColumn}>
+          <div className={styles.giftPicture} onClick={onPictureTap ? onPictureTap(scope) : undefined} data-testid="dialog-picture">
+            <img src={picture} alt="" />
+            {over}
+          </div>
+          <CloseIcon onTap={scope.close} gap={30} />
+        </div>
+      </div>
+    </div>
+  ));
+}
+
+export function registerTip(context: BuildContext, onTap?: Callback): Promise<void> {
+  return pictureDialog(context, 'images/news_tip.png', (s) => s.closeThen(onTap));
 }
 
 export function guidePage(context: BuildContext): Promise<void> {
-  void context;
-  return Promise.resolve();
+  return showDialog(context, ({ close }) => (
+    <div className={styles.screen} data-testid="guide">
+      <PageView>
+        <img className={styles.guidePicture} src="images/guide1.png" alt="" />
+        <img className={styles.guidePicture} src="images/guide2.png" alt="" />
+        <img
+          className={styles.guidePicture}
+          src="images/guide3.png"
+          alt=""
+          onClick={() => {
+            Api.popState = true;
+            close();
+          }}
+        />
+      </PageView>
+    </div>
+  ));
 }
 
-export function newsGift1(context: BuildContext, onTap?: () => void): Promise<void> {
-  void context; void onTap;
-  return Promise.resolve();
+export function newsGift1(context: BuildContext, onTap?: Callback): Promise<void> {
+  return pictureDialog(context, 'images/new_gift1.png', (s) => s.closeThen(onTap));
 }
 
-/** amount: a number as the JSON reader gives it (a number or a JsonDouble); anything else shows nothing. */
-export function newsGift2(context: BuildContext, amount: unknown, callback?: () => void): Promise<void> {
-  void context; void amount; void callback;
-  return Promise.resolve();
+/** A number as the kind-preserving JSON reader gives it: a number, or a float object whose valueOf() is one. */
+function numberOf(value: unknown): number | null {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
+    const n: unknown = (value as { valueOf(): unknown }).valueOf();
+    if (typeof n === 'number') return n;
+  }
+  return null;
 }
 
-export function clipBoardTip(context: BuildContext, text: unknown, onConfirm?: () => void): Promise<void> {
-  void context; void text; void onConfirm;
-  return Promise.resolve();
+/** The red-packet amount; its third argument is accepted and never called. */
+export function newsGift2(context: BuildContext, amount: unknown, _callback?: Callback): Promise<void> {
+  const n = numberOf(amount);
+  if (n === null) {
+    // A reply without a usable amount shows nothing; the caller does not wait, so nothing is thrown.
+    Log.i('newsGift2: the amount is not a number');
+    return Promise.resolve();
+  }
+  const text = n.toFixed(2);
+  return pictureDialog(
+    context,
+    'images/new_gift2.png',
+    null,
+    <div className={styles.amountOverlay}>
+      <div className={styles.amountLine} data-testid="gift-amount">
+        <span style={px(50)}>{text}</span>
+        <span style={px(14)}>元</span>
+      </div>
+      <div style={{ height: '50px' }} />
+    </div>,
+  );
 }
 
-export function updateTip(context: BuildContext, notes: unknown, onUpdateTap?: () => void): Promise<void> {
-  void context; void notes; void onUpdateTap;
-  return Promise.resolve();
+export function clipBoardTip(context: BuildContext, text: unknown, onConfirm?: Callback): Promise<void> {
+  return showDialog(context, ({ context: c, closeThen }) => (
+    <Card context={c} top={0.31}>
+      <BannerHeader picture="images/clipboard_sousuobeijing.png" title="您是否搜索以下商品" size={Dimen.dp19} />
+      <div
+        className={`${styles.body} ${styles.midGrey}`}
+        style={{ ...px(Dimen.dp14), height: `${c.metrics.height * 0.151}px`, padding: '20px 18px', textAlign: 'center' }}
+        data-testid="clipboard-text"
+      >
+        {textOf(text)}
+      </div>
+      <Hairline />
+      <div className={styles.footer}>
+        <TwoActions
+          left={{ label: '取消', colour: styles.grey, onTap: closeThen(() => DataUtils.copy('')) }}
+          right={{ label: '确认', colour: styles.red, onTap: closeThen(onConfirm) }}
+          size={Dimen.dp14}
+          raised
+          radius={15}
+        />
+      </div>
+    </Card>
+  ));
 }
 
-export function aboutUsUpdate(context: BuildContext, notes: unknown, onConfirm?: () => void): Promise<void> {
-  void context; void notes; void onConfirm;
-  return Promise.resolve();
+// ---------------------------------------------------------------------------------------------
+// Update, sign-in and explanation dialogs
+
+export function updateTip(context: BuildContext, notes: unknown, onUpdateTap?: Callback): Promise<void> {
+  return showDialog(context, ({ context: c, close }) => (
+    <Card context={c} top={0.289} below={<CloseIcon onTap={close} gap={25} />}>
+      <BannerHeader picture="images/update_bg.png" title="版本更新提示" size={Dimen.dp20} />
+      <div className={`${styles.body} ${styles.midGrey}`} style={{ ...px(Dimen.dp14), padding: '15px 20px 10px' }}>
+        <div>更新内容</div>
+        <div data-testid="update-notes">{textOf(notes)}</div>
+      </div>
+      <div className={styles.updateFooter}>
+        <button
+          type="button"
+          className={styles.updateButton}
+          style={px(Dimen.dp14)}
+          onClick={() => {
+            // The download starts while the tip is still up; only then does it close.
+            onUpdateTap?.();
+            close();
+          }}
+        >
+          立即更新
+        </button>
+      </div>
+    </Card>
+  ));
 }
 
-export function loginTip(context: BuildContext, onGo?: () => void, onCancel?: () => void): Promise<void> {
-  void context; void onGo; void onCancel;
-  return Promise.resolve();
+export function aboutUsUpdate(context: BuildContext, notes: unknown, onConfirm?: Callback): Promise<void> {
+  return showDialog(context, ({ context: c, close, closeThen }) => (
+    <Card context={c} top={0.31}>
+      <BannerHeader picture="images/new_version.png" />
+      <div
+        className={`${styles.body} ${styles.midGrey}`}
+        style={{ ...px(Dimen.dp12), height: `${c.metrics.height * 0.151}px`, padding: '10px 20px' }}
+        data-testid="update-notes"
+      >
+        {textOf(notes)}
+      </div>
+      <div className={`${styles.body} ${styles.grey}`} style={{ ...px(Dimen.dp12), padding: '0 20px 10px' }}>
+        确认之后新版本将会在后台下载
+      </div>
+      <Hairline />
+      <div className={styles.footer}>
+        <TwoActions
+          left={{ label: '确认', colour: styles.darkGrey, onTap: closeThen(onConfirm) }}
+          right={{ label: '取消', colour: styles.grey, onTap: close }}
+          size={Dimen.dp15}
+          radius={15}
+        />
+      </div>
+    </Card>
+  ));
+}
+
+export function loginTip(context: BuildContext, onGo?: Callback, onCancel?: Callback): Promise<void> {
+  return showDialog(context, ({ context: c, closeThen }) => (
+    <Card context={c} top={0.31}>
+      <BannerHeader picture="images/update_bg.png" title="登录提示" size={Dimen.dp20} />
+      <div
+        className={`${styles.body} ${styles.darkGrey}`}
+        style={{ ...px(Dimen.dp15), height: `${c.metrics.width * 0.2}px`, display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center' }}
+      >
+        您还未登录，是否前往登录？
+      </div>
+      <Hairline />
+      <div className={styles.footer}>
+        <TwoActions
+          left={{ label: '前往', colour: styles.darkGrey, onTap: closeThen(onGo) }}
+          right={{ label: '取消', colour: styles.grey, onTap: closeThen(onCancel) }}
+          size={Dimen.dp15}
+          radius={15}
+        />
+      </div>
+    </Card>
+  ));
 }
 
 export function dataCenterTip(context: BuildContext, title: string, content: string): Promise<void> {
-  void context; void title; void content;
-  return Promise.resolve();
+  return showDialog(
+    context,
+    ({ context: c, close }) => (
+      <Card context={c} top={0.289} onTapOutside={close}>
+        <div className={styles.header}>
+          <div className={styles.bandTitle} style={px(Dimen.dp18)}>
+            {textOf(title)}
+          </div>
+        </div>
+        <div className={`${styles.body} ${styles.grey}`} style={{ ...px(Dimen.dp14), padding: '0 20px 20px' }}>
+          {textOf(content)}
+        </div>
+        <Hairline />
+        <div className={styles.footer}>
+          <button type="button" className={`${styles.single} ${styles.red}`} style={px(Dimen.dp15)} onClick={close}>
+            我知道了
+          </button>
+        </div>
+      </Card>
+    ),
+    { barrierDismissible: true },
+  );
 }

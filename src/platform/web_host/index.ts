@@ -16,4 +16,6 @@ export function installWebHost(): void {
   for (const method of ['startAd', 'permission', 'quitApp']) handleHostMethod('pango', method, () => null);
   for (const method of ['onPageStart', 'onPageEnd', 'onEvent', 'onUpdate', 'wifiTip']) handleHostMethod('point', method, () => null);
   handleHostMethod('open_other_app', 'openApp', () => null);
+  // A browser has no system bars: the style is recorded only.
+  handleHostMethod('status_bar', 'setSystemBarStyle', () => null);
 }

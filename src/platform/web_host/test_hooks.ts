@@ -4,6 +4,10 @@
 
 import { callApp, hostCalls } from './host.ts';
 import { ToastPlugin } from '../../plugin/toast_plugin/toast_plugin.ts';
+import { testScreens } from './test_screens.ts';
+import { rootNavigator } from '../app_frame.tsx';
+import { MediaQuery } from '../media.ts';
+import { Platform } from '../platform.ts';
 
 export interface TestHost {
   calls: typeof hostCalls;
@@ -11,6 +15,8 @@ export interface TestHost {
   clearCalls(): void;
   /** Sends a toast through the app's own toast bridge. */
   toast(text: string): Promise<void>;
+  /** Opens a dialog or a view from the test registry on the root navigator. */
+  open(name: string): void;
 }
 
 declare global {
@@ -27,5 +33,12 @@ export function installTestHooks(): void {
       hostCalls.length = 0;
     },
     toast: (text) => new ToastPlugin().toastOnlyText(text),
+    open: (name) => {
+      const screen = testScreens[name];
+      const navigator = rootNavigator;
+      if (!screen) throw new Error(`No test screen named ${name}`);
+      if (!navigator) throw new Error('The app has no navigator yet');
+      screen({ navigator, route: navigator.topRoute, metrics: MediaQuery.current, platform: Platform.current });
+    },
   };
 }

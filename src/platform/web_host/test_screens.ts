@@ -1,0 +1,55 @@
+// Test-only: opens one dialog or view by name, on its own, for the browser tests. Loaded only
+// through test_hooks.ts, so the production bundle never holds it.
+
+import { createElement, type ReactNode } from 'react';
+import * as layout from '../../contest/layout.tsx';
+import { PageRoute } from '../navigator.tsx';
+import type { BuildContext } from '../widget.tsx';
+
+export type TestScreen = (context: BuildContext) => void;
+
+/** Pushes a plain page whose body is the view. */
+function viewPage(build: (context: BuildContext) => ReactNode): TestScreen {
+  return (context) => {
+    void context.navigator.push(
+      new PageRoute(
+        (c) =>
+          createElement(
+            'div',
+            { style: { flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }, 'data-testid': 'test-view' },
+            build(c),
+          ),
+      ),
+    );
+  };
+}
+
+const longNotes = '1.全新首页改版，浏览更流畅\n2.修复已知问题，提升稳定性\n3.优化搜索体验\n4.新增订单提醒\n5.优化启动速度';
+
+export const testScreens: Record<string, TestScreen> = {
+  bar: viewPage((c) =>
+    layout.bar(
+      c,
+      createElement(
+        'div',
+        { style: { display: 'flex', alignItems: 'center', justifyContent: 'center', boxShadow: '0 0.5px 0 rgba(0,0,0,0.2)', fontSize: 18 } },
+        '标题',
+      ),
+    ),
+  ),
+  loading: viewPage((c) => layout.loading(c)),
+  noData: viewPage(() => layout.noData()),
+  networkError: viewPage(() => layout.networkError()),
+  dataLoadError: viewPage(() => layout.dataLoadError(() => undefined)),
+  loadingDialog: (c) => void layout.loadingDialog(c),
+  reminder: (c) => void layout.reminder(c),
+  registerTip: (c) => void layout.registerTip(c),
+  guidePage: (c) => void layout.guidePage(c),
+  newsGift1: (c) => void layout.newsGift1(c),
+  newsGift2: (c) => void layout.newsGift2(c, 1.5),
+  clipBoardTip: (c) => void layout.clipBoardTip(c, '夏季新款纯棉短袖T恤男宽松百搭半袖上衣'),
+  updateTip: (c) => void layout.updateTip(c, longNotes),
+  aboutUsUpdate: (c) => void layout.aboutUsUpdate(c, longNotes),
+  loginTip: (c) => void layout.loginTip(c),
+  dataCenterTip: (c) => void layout.dataCenterTip(c, '预估收益', '预估收益是指用户在统计时间内确认收货的订单所产生的收益，实际到账以结算为准。'),
+};
