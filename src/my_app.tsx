@@ -1,8 +1,12 @@
-import type { ReactNode } from 'react';
-import { State, StatefulWidget, type BuildContext } from './platform/widget.tsx';
+import { useLayoutEffect, type ReactNode } from 'react';
+import { State, StatefulWidget, mount, type BuildContext } from './platform/widget.tsx';
 import { AppFrame } from './platform/app_frame.tsx';
+import { Platform } from './platform/platform.ts';
 import { Api } from './contest/api.ts';
 import { DataUtils } from './utils/data_util.ts';
+import { kAllAppThemes, themeVariables, type AppTheme, type ThemeData } from './theme/app_theme.ts';
+import { _ChineseLocalizationsDelegate, kAndroidLocales, kIOSLocales, parseLocale, resolveLocale, type Locale } from './utils/localizations.ts';
+import { HomePage } from './page/home_page.tsx';
 
 export class MyApp extends StatefulWidget {
   createState(): State<MyApp> {
@@ -10,15 +14,26 @@ export class MyApp extends StatefulWidget {
   }
 }
 
-function PlaceholderHome(): ReactNode {
-  return (
-    <div style={{ padding: 16 }}>
-      <h1 style={{ fontSize: 18, margin: 0 }}>禾岚生活</h1>
-    </div>
-  );
+/** Puts the theme's variables on the app element; the theme alone decides light or dark. */
+function ThemeScope({ data }: { data: ThemeData }): null {
+  useLayoutEffect(() => {
+    const el = document.getElementById('root') ?? document.documentElement;
+    for (const [name, value] of Object.entries(themeVariables(data))) el.style.setProperty(name, value);
+  }, [data]);
+  return null;
+}
+
+function deviceLocales(): Locale[] {
+  if (typeof navigator === 'undefined') return [];
+  const tags = navigator.languages?.length ? navigator.languages : [navigator.language];
+  return tags.filter(Boolean).map(parseLocale);
 }
 
 export class _MyAppState extends State<MyApp> {
+  readonly themeEntry: AppTheme = kAllAppThemes[3];
+  readonly androidLocales: readonly Locale[] = kAndroidLocales;
+  readonly iosLocales: readonly Locale[] = kIOSLocales;
+
   override initState(): void {
     void this.loginState();
   }
@@ -27,7 +42,27 @@ export class _MyAppState extends State<MyApp> {
     Api.isLogin = await DataUtils.getBool('isLogin');
   }
 
+  get supportedLocales(): readonly Locale[] {
+    return Platform.isIOS ? this.iosLocales : this.androidLocales;
+  }
+
+  /** The locale the platform's own control labels follow. */
+  get frameLocale(): Locale {
+    return resolveLocale(deviceLocales(), this.supportedLocales);
+  }
+
+  /** The Chinese text-selection labels when the frame's locale is Chinese; the platform's otherwise. */
+  get chineseLabelsApply(): boolean {
+    return _ChineseLocalizationsDelegate.instance.isSupported(this.frameLocale);
+  }
+
   build(_context: BuildContext): ReactNode {
-    return <AppFrame options={{ title: '禾岚生活', lang: 'zh-CN', home: () => <PlaceholderHome /> }} />;
+    // The page's language is Chinese whatever the device locale: every text the app draws is Chinese.
+    return (
+      <>
+        <ThemeScope data={this.themeEntry.data} />
+        <AppFrame options={{ title: '禾岚生活', lang: 'zh-CN', home: () => mount(new HomePage()) }} />
+      </>
+    );
   }
 }

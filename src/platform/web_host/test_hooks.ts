@@ -17,6 +17,20 @@ export interface TestHost {
   toast(text: string): Promise<void>;
   /** Opens a dialog or a view from the test registry on the root navigator. */
   open(name: string): void;
+  /** The home shell's state, once the shell has been created. */
+  readonly homeState?: TestHomeState;
+}
+
+/** What tests call on the home shell. */
+export interface TestHomeState {
+  onRefresh(index: number, options?: { isRegister?: boolean }): void;
+}
+
+let homeState: TestHomeState | undefined;
+
+/** The shell hands its state over here; it may come before or after the hooks are installed. */
+export function exposeHomeState(state: TestHomeState): void {
+  homeState = state;
 }
 
 declare global {
@@ -39,6 +53,9 @@ export function installTestHooks(): void {
       if (!screen) throw new Error(`No test screen named ${name}`);
       if (!navigator) throw new Error('The app has no navigator yet');
       screen({ navigator, route: navigator.topRoute, metrics: MediaQuery.current, platform: Platform.current });
+    },
+    get homeState() {
+      return homeState;
     },
   };
 }

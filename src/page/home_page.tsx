@@ -1,0 +1,353 @@
+// The home shell: the app's one root screen. It holds the three bottom tabs alive in one stack, runs
+// the start-up flow once, routes push notices, offers the clipboard search on resume and sets the
+// push alias.
+
+import { useLayoutEffect, type ReactNode } from 'react';
+import { State, StatefulWidget, mount, type BuildContext } from '../platform/widget.tsx';
+import { Platform } from '../platform/platform.ts';
+import { Api } from '../contest/api.ts';
+import { Dimen } from '../contest/dimen.ts';
+import { LoginObserver } from '../contest/login_observer.ts';
+import { clipBoardTip, guidePage, newsGift1, newsGift2, registerTip, reminder } from '../contest/layout.tsx';
+import { NetUtils } from '../net/net_util.ts';
+import { DataUtils } from '../utils/data_util.ts';
+import { Log } from '../utils/log.ts';
+import { RouteUtils } from '../utils/route_utils.tsx';
+import { PangoPlugin } from '../plugin/pango_plugin/pango_plugin.ts';
+import { PushPlugin } from '../plugin/push_plugin/push_plugin.ts';
+import { ActivityParams, PushParams, ShopParams } from '../plugin/push_plugin/push_params.ts';
+import type { HostEvent } from '../plugin/host_events.ts';
+import { SearchPage } from './search_page.tsx';
+import { FirstPage } from './first_page.tsx';
+import { MinePage } from './mine_page.tsx';
+import styles from './home_page.module.css';
+
+const SELECTED_COLOUR = '#ff341d';
+
+/** At least one ASCII letter, digit or CJK ideograph: text worth offering as a search. */
+const SEARCHABLE = /[a-zA-Z]|\d|[\u4e00-\u9fa5]/;
+
+export interface RefreshOptions {
+  isRegister?: boolean;
+}
+
+export class HomePage extends StatefulWidget {
+  createState(): State<HomePage> {
+    return new HomePageState();
+  }
+}
+
+/** Runs after every build of the shell has been drawn. */
+function AfterBuild({ run }: { run: () => void }): null {
+  useLayoutEffect(run);
+  return null;
+}
+
+export class HomePageState extends State<HomePage> {
+  private readonly _pushPlugin = new PushPlugin();
+  private readonly _pangoPlugin = new PangoPlugin();
+  private _selectIndex = 1;
+  private _isOpen = false;
+  /** Screens opened from notices and searches load on first use; this keeps them in arrival order. */
+  private _opening: Promise<void> = Promise.resolve();
+  /** The alias run in flight: the host may take a while to answer, and builds come in bursts. */
+  private _aliasRun: Promise<void> | null = null;
+
+  get selectIndex(): number {
+    return this._selectIndex;
+  }
+
+  /** The server switch as app/isOpen last answered; the goods screens ask for it themselves. */
+  get isOpen(): boolean {
+    return this._isOpen;
+  }
+
+  override initState(): void {
+    void this._remend(() => this._onward());
+    if (__TEST_HOOKS__) void import('../platform/web_host/test_hooks.ts').then((m) => m.exposeHomeState(this));
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Frame and tabs
+
+  build(_context: BuildContext): ReactNode {
+    return (
+      <div className={styles.shell}>
+        {this._buildBody()}
+        {this._bottomBar()}
+        <AfterBuild run={() => this._afterBuild()} />
+      </div>
+    );
+  }
+
+  private _buildBody(): ReactNode {
+    const pages: StatefulWidget[] = [new SearchPage(this), new FirstPage(this), MinePage.getInstance(this)];
+    return (
+      <div className={styles.stack}>
+        {pages.map((page, i) => (
+          <div
+            key={i}
+            className={i === this._selectIndex ? styles.tab : `${styles.tab} ${styles.hidden}`}
+            inert={i !== this._selectIndex}
+            aria-hidden={i !== this._selectIndex}
+            data-tab={i}
+          >
+            {mount(page)}
+          </div>
+        ))}
+      </div>
+    );
+  }
+
+  /** What every build does: re-open the clipboard search, and with "我的" shown reload it and set the alias. */
+  private _afterBuild(): void {
+    Api.popState = true;
+    if (this._selectIndex === 2) {
+      MinePage.getInstance(this).notify();
+      void this._setAlias();
+    }
+  }
+
+  private _bottomBar(): ReactNode {
+    const items: Array<{ label: string; icon: ReactNode }> = [
+      { label: '搜索', icon: this._getSecond(this._selectIndex) },
+      { label: '首页', icon: <div>{this._getFirst(this._selectIndex)}</div> },
+      { label: '我的', icon: this._getFourth(this._selectIndex) },
+    ];
+    return (
+      <nav className={styles.bar} role="tablist">
+        {items.map((item, i) => (
+          <button
+            key={item.label}
+            type="button"
+            role="tab"
+            aria-selected={i === this._selectIndex}
+            className={i === this._selectIndex ? `${styles.item} ${styles.selected}` : styles.item}
+            style={i === this._selectIndex ? { color: SELECTED_COLOUR } : undefined}
+            onClick={() => this._normol(i)}
+          >
+            <span className={styles.icon}>{item.icon}</span>
+            <span className={styles.label} style={{ fontSize: `${Dimen.dp12}px` }}>
+              {item.label}
+            </span>
+          </button>
+        ))}
+      </nav>
+    );
+  }
+
+  private _picture(src: string, width: number, height: number): ReactNode {
+    return <img src={src} alt="" style={{ width: `${width}px`, height: `${height}px` }} />;
+  }
+
+  private _getSecond(index: number): ReactNode {
+    const side = 0.0587 * this.context.metrics.width;
+    return this._picture(index === 0 ? 'images/sousuo_hove.png' : 'images/sousuo.png', side, side);
+  }
+
+  private _getFirst(index: number): ReactNode {
+    const w = this.context.metrics.width;
+    return index === 1
+      ? this._picture('images/shouye_hove.png', 0.0533 * w, 0.0587 * w)
+      : this._picture('images/shouye.png', 0.0587 * w, 0.0587 * w);
+  }
+
+  private _getFourth(index: number): ReactNode {
+    return this._picture(index === 2 ? 'images/wode_hove.png' : 'images/wode.png', 20, 22);
+  }
+
+  private _normol(index: number): void {
+    if (!Api.isLogin && index === 2) {
+      this._openLater(() => import('./login_pw_page.tsx').then((m) => new m.LoginPwPage(this, true)));
+      return;
+    }
+    this.setState(() => {
+      this._selectIndex = index;
+    });
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Sign-in reload, refresh and the new user's red packet
+
+  async loginState(): Promise<void> {
+    Api.isLogin = await DataUtils.getBool('isLogin');
+    if (Api.isLogin) Api.userId = (await DataUtils.getString('userId')) ?? '';
+  }
+
+  /** Called by other screens: reload the sign-in flags, show tab index, and greet a new user. */
+  onRefresh(index: number, options: RefreshOptions = {}): void {
+    void this.loginState();
+    if (index === 2) void this._setAlias();
+    this.setState(() => {
+      this._selectIndex = index;
+    });
+    if (options.isRegister === true) void newsGift1(this.context, () => void this._getRedP());
+  }
+
+  private async _getRedP(): Promise<void> {
+    const userId = await DataUtils.getString('userId');
+    void NetUtils.post(
+      this.context,
+      `${Api.base_url}register/openRedPackage`,
+      (json) => {
+        if (!this.mounted || json === null || typeof json !== 'object') return;
+        const reply = json as { status?: unknown; data?: unknown };
+        if (reply.status !== 1) return;
+        const data = reply.data as { redMoney?: unknown } | null | undefined;
+        void newsGift2(this.context, data?.redMoney, () => undefined);
+      },
+      { params: { userId: String(userId) } },
+    );
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Start-up flow
+
+  private async _remend(onward: () => void): Promise<void> {
+    if (await DataUtils.getBool('isAssce')) {
+      onward();
+      return;
+    }
+    void reminder(
+      this.context,
+      () => void this._pangoPlugin.quitApp(),
+      () => {
+        void DataUtils.saveBool('isAssce', true);
+        onward();
+        void this._pangoPlugin.requestPermission();
+      },
+    );
+  }
+
+  private _onward(): void {
+    this.listenTo(this._pushPlugin.onNotify, (notice) => this._handleMsg(notice));
+    this.listenTo(this._pushPlugin.onResume, (event) => {
+      if (Api.popState) this._handleClipboard(event.data);
+    });
+    void this._isOpenData();
+    void this._newSTip();
+  }
+
+  private async _isOpenData(): Promise<void> {
+    await NetUtils.get2(
+      `${Api.base_url}app/isOpen`,
+      (json) => {
+        if (!this.mounted || json === null || json === undefined) return;
+        const isOpen = typeof json === 'object' ? (json as { isOpen?: unknown }).isOpen : undefined;
+        this.setState(() => {
+          this._isOpen = isOpen === 'true';
+        });
+      },
+      { params: { appType: Platform.isIOS ? 'ios' : 'android', userId: Api.userId } },
+    );
+  }
+
+  private async _newSTip(): Promise<void> {
+    Api.isLogin = await DataUtils.getBool('isLogin');
+    if (Api.isLogin) {
+      Api.userId = (await DataUtils.getString('userId')) ?? '';
+      LoginObserver.getInstance().onLogin();
+    } else {
+      Api.popState = false;
+      void registerTip(this.context, () => {
+        Api.popState = true;
+        this._openLater(() => import('./regist_phone_page.tsx').then((m) => new m.RegistPhonePage(null, this)));
+      });
+    }
+    const isFirst = await DataUtils.getBool('isFirst');
+    if (!isFirst && Platform.isAndroid) {
+      Api.popState = false;
+      void guidePage(this.context);
+      void DataUtils.saveBool('isFirst', true);
+    }
+    if (isFirst) void this._pangoPlugin.startAd();
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Push routing, clipboard search and push alias
+
+  /** Pushes a screen that is loaded on first use; screens open in the order they were asked for. */
+  private _openLater(load: () => Promise<StatefulWidget>): void {
+    const page = load();
+    this._opening = this._opening
+      .then(() => page)
+      .then((widget) => {
+        if (this.mounted) void RouteUtils.openPage(this.context, widget);
+      })
+      .catch(() => Log.i('a screen could not be loaded'));
+  }
+
+  private _handleMsg(notice: HostEvent): void {
+    const linkType = notice.linkType;
+    if (typeof linkType !== 'number' || !Number.isInteger(linkType)) return;
+    const params = notice.pushParams;
+    switch (linkType) {
+      case 1:
+        this._openLater(() => import('./account_record_page.tsx').then((m) => new m.AccountRecordPage()));
+        break;
+      case 2: {
+        const { orderId } = PushParams.fromJson(params);
+        this._openLater(() => import('./commission_detail_page.tsx').then((m) => new m.CommissionDetailPage(6, orderId)));
+        break;
+      }
+      case 3:
+        this._openLater(() => import('./post_crash_record_page.tsx').then((m) => new m.PostCrashRecordPage()));
+        break;
+      case 5:
+        this._openLater(() => import('./my_distributor_page.tsx').then((m) => new m.MyDistributorPage()));
+        break;
+      case 999: {
+        const { pushUrl } = ActivityParams.fromJson(params);
+        this._openLater(() => import('./web_page.tsx').then((m) => new m.WebPage(pushUrl, this)));
+        break;
+      }
+      case 1000: {
+        const { id, numIid } = ShopParams.fromJson(params);
+        const isIOS = Platform.isIOS;
+        this._openLater(() => import('./shop_detail_page.tsx').then((m) => new m.ShopDetailPage(id, numIid, isIOS, this)));
+        break;
+      }
+      default:
+        break;
+    }
+  }
+
+  private _handleClipboard(data: unknown): void {
+    if (data === null || data === undefined) return;
+    const text = String(data);
+    const trimmed = text.trim();
+    if (trimmed === '') return;
+    if (!SEARCHABLE.test(trimmed)) {
+      Log.i('纯标点符号------>不给智能搜索框');
+      return;
+    }
+    void clipBoardTip(this.context, trimmed, () => void this._searchClipboard(text, trimmed));
+  }
+
+  /** The results for the text as copied; the history keeps the trimmed word once, newest first. */
+  private async _searchClipboard(text: string, trimmed: string): Promise<void> {
+    this._openLater(() => import('./recommend_page.tsx').then((m) => new m.RecommendPage(this, 2, text, text, -1)));
+    DataUtils.copy('');
+    const words = (await DataUtils.getStringList('hotWords')).filter((w) => w !== trimmed);
+    words.unshift(trimmed);
+    await DataUtils.saveStringList('hotWords', words);
+  }
+
+  private _setAlias(): Promise<void> {
+    this._aliasRun ??= this._runSetAlias().finally(() => {
+      this._aliasRun = null;
+    });
+    return this._aliasRun;
+  }
+
+  private async _runSetAlias(): Promise<void> {
+    if (await DataUtils.getBool('setAliaed')) return;
+    const code = await DataUtils.getString('invitationCode');
+    if (code === null || code === '') {
+      Log.i('设置别名时，别名为空');
+      return;
+    }
+    // Saved only once the host took the alias, so a failed call is tried again on a later start.
+    if (await this._pushPlugin.setAlias(code)) await DataUtils.saveBool('setAliaed', true);
+  }
+}
