@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerOptions } from '../server.ts';
 import type { MockState } from '../state.ts';
 import { registerHomeRoutes } from './home.ts';
+import { registerPageRoutes } from './pages.ts';
 
 export interface RouteContext {
   options: ServerOptions;
@@ -12,7 +13,7 @@ export interface RouteContext {
 
 export type Registrar = (app: FastifyInstance, ctx: RouteContext) => void | Promise<void>;
 
-const registrars: Registrar[] = [registerHomeRoutes];
+const registrars: Registrar[] = [registerHomeRoutes, registerPageRoutes];
 
 export async function registerRoutes(app: FastifyInstance, ctx: RouteContext): Promise<void> {
   for (const register of registrars) await register(app, ctx);

@@ -22,6 +22,11 @@ export function handleHostMethod(word: string, method: string, handler: HostMeth
   table.set(method, handler);
 }
 
+/** Forgets every method of a channel (a per-view channel whose view is gone). */
+export function removeHostMethods(channel: string): void {
+  methods.delete(channel);
+}
+
 class WebTransport implements ChannelTransport {
   async invoke(channel: string, method: string, args: unknown): Promise<unknown> {
     hostCalls.push({ channel, method, arguments: args });

@@ -2,6 +2,8 @@
 
 import { handleHostMethod, installWebTransport } from './host.ts';
 import { showToast } from './toast.ts';
+import { installBridgeHost } from './bridges.ts';
+import { installWebViewHost } from './webview.ts';
 
 let installed = false;
 
@@ -16,6 +18,8 @@ export function installWebHost(): void {
   for (const method of ['startAd', 'permission', 'quitApp']) handleHostMethod('pango', method, () => null);
   for (const method of ['onPageStart', 'onPageEnd', 'onEvent', 'onUpdate', 'wifiTip']) handleHostMethod('point', method, () => null);
   handleHostMethod('open_other_app', 'openApp', () => null);
+  installBridgeHost();
+  installWebViewHost();
   // A browser has no system bars: the style is recorded only.
   handleHostMethod('status_bar', 'setSystemBarStyle', () => null);
 }

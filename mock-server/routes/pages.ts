@@ -1,0 +1,80 @@
+// The service's own web pages that the app shows in its web view: the privacy policy and an
+// activity page whose goods ask the app for their detail.
+
+import type { FastifyInstance } from 'fastify';
+import type { RouteContext } from './index.ts';
+
+const HEAD = `<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<style>
+  body { margin: 0; padding: 16px; font: 14px/1.7 -apple-system, "PingFang SC", "Noto Sans CJK SC", sans-serif; color: #333; background: #fff; }
+  h1 { font-size: 18px; margin: 0 0 12px; text-align: center; }
+  h2 { font-size: 15px; margin: 18px 0 6px; }
+  p { margin: 0 0 8px; text-align: justify; }
+  .date { color: #999; font-size: 12px; text-align: center; }
+</style>`;
+
+const PRIVACY = `<!doctype html>
+<html lang="zh-CN"><head>${HEAD}<title>禾岚生活隐私权政策</title></head>
+<body>
+<h1>禾岚生活隐私权政策</h1>
+<p class="date">更新日期：2026年3月1日，生效日期：2026年3月1日</p>
+<p>禾岚生活（以下简称“我们”）深知个人信息对您的重要性，我们将按照法律法规的要求，采取相应的安全保护措施，尽力保护您的个人信息安全可控。请您在使用我们的产品和服务前，仔细阅读并了解本政策。</p>
+<h2>一、我们如何收集和使用您的个人信息</h2>
+<p>1. 注册与登录：当您注册禾岚生活账号时，您需要提供手机号码及邀请码，我们将通过发送短信验证码的方式验证您的身份。</p>
+<p>2. 商品推荐与搜索：为向您展示优惠商品，我们会记录您的搜索关键词，搜索记录仅保存在您的设备中，您可以随时清空。</p>
+<p>3. 佣金与提现：当您申请提现时，您需要提供真实姓名及支付宝账号，用于向您支付佣金。</p>
+<h2>二、我们如何使用 Cookie 和同类技术</h2>
+<p>为确保网站正常运转，我们会在您的设备上存储名为 Cookie 的小数据文件。您可以根据自己的偏好管理或删除 Cookie。</p>
+<h2>三、我们如何共享、转让、公开披露您的个人信息</h2>
+<p>我们不会与任何公司、组织和个人共享您的个人信息，但以下情况除外：事先获得您明确的同意或授权；根据法律法规规定或按政府主管部门的强制性要求。</p>
+<h2>四、我们如何保护您的个人信息</h2>
+<p>我们已使用符合业界标准的安全防护措施保护您提供的个人信息，防止数据遭到未经授权的访问、公开披露、使用、修改、损坏或丢失。</p>
+<h2>五、您的权利</h2>
+<p>您可以通过“我的—设置”访问、更正您的个人信息，也可以联系专属客服注销账号。</p>
+<h2>六、如何联系我们</h2>
+<p>如果您对本隐私权政策有任何疑问、意见或建议，可以通过“我的—意见反馈”与我们联系，我们将在十五个工作日内回复您的请求。</p>
+</body></html>`;
+
+const ACTIVITY_GOODS = [
+  { numIid: '602215345901', title: '夏季新款纯棉短袖T恤男宽松百搭半袖上衣', price: '29.9', coupon: '10', picture: '/mock-images/goods/3.jpg' },
+  { numIid: '587310462219', title: '家用加厚抽纸巾整箱30包母婴可用', price: '19.8', coupon: '5', picture: '/mock-images/goods/7.jpg' },
+];
+
+/** The message a page posts to the app to ask for a goods detail (docs/host-channels.md). */
+const ACTIVITY = `<!doctype html>
+<html lang="zh-CN"><head>${HEAD}<title>夏日好物节</title>
+<style>
+  body { background: #fff3ee; }
+  .banner { margin: -16px -16px 12px; padding: 28px 16px; background: #f13e3e; color: #fff; text-align: center; font-size: 22px; font-weight: bold; }
+  .goods { display: flex; gap: 10px; padding: 10px; margin-bottom: 10px; background: #fff; border-radius: 8px; }
+  .goods img { width: 96px; height: 96px; border-radius: 4px; object-fit: cover; background: #eee; }
+  .info { flex: 1; display: flex; flex-direction: column; justify-content: space-between; min-width: 0; }
+  .title { font-size: 14px; line-height: 1.4; max-height: 2.8em; overflow: hidden; }
+  .price { color: #f13e3e; font-size: 18px; }
+  button { align-self: flex-end; padding: 4px 14px; border: 0; border-radius: 14px; background: #f13e3e; color: #fff; font-size: 13px; }
+</style></head>
+<body>
+<div class="banner">夏日好物节 · 领券更优惠</div>
+${ACTIVITY_GOODS.map(
+  (g) => `<div class="goods">
+  <img src="${g.picture}" alt="">
+  <div class="info">
+    <div class="title">${g.title}</div>
+    <div class="price">￥${g.price} <small>券 ￥${g.coupon}</small></div>
+    <button type="button" data-num-iid="${g.numIid}">立即查看</button>
+  </div>
+</div>`,
+).join('\n')}
+<script>
+  document.addEventListener('click', function (e) {
+    var b = e.target.closest('button[data-num-iid]');
+    if (b) parent.postMessage({ type: 'helan.toGoodsDetail', id: b.getAttribute('data-num-iid') }, '*');
+  });
+</script>
+</body></html>`;
+
+export function registerPageRoutes(app: FastifyInstance, _ctx: RouteContext): void {
+  app.get('/privacy/tavrin.html', async (_request, reply) => reply.type('text/html; charset=utf-8').send(PRIVACY));
+  app.get('/h5/activity.html', async (_request, reply) => reply.type('text/html; charset=utf-8').send(ACTIVITY));
+}

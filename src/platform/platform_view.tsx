@@ -1,0 +1,68 @@
+// Native views embedded in a screen. The app asks the host to create a view of a type over an area
+// of the page, hands it creation parameters in the standard codec, and is told when it exists. On a
+// phone the host lays its native view over that area; in a browser the web host draws into it.
+
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { CHANNEL_PREFIX, MethodChannel } from './channel.ts';
+import { Log } from '../utils/log.ts';
+
+/** The channel on which the app creates, moves and removes native views. */
+export const platformViewsChannel = new MethodChannel(`${CHANNEL_PREFIX}platform_views`);
+
+export interface ViewRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+let nextViewId = 1;
+
+function rectOf(el: HTMLElement): ViewRect {
+  const r = el.getBoundingClientRect();
+  return { x: r.left, y: r.top, width: r.width, height: r.height };
+}
+
+export interface PlatformViewProps {
+  viewType: string;
+  creationParams: Record<string, unknown>;
+  /** Called once, with the view's id, when the host has created the view. */
+  onCreated: (id: number) => void;
+  className?: string;
+}
+
+/** Creates the native view once for the element; later redraws change nothing on the host. */
+export function PlatformView({ viewType, creationParams, onCreated, className }: PlatformViewProps): ReactNode {
+  const el = useRef<HTMLDivElement>(null);
+  const id = useRef(0);
+  if (id.current === 0) id.current = nextViewId++;
+  const first = useRef({ viewType, creationParams, onCreated });
+
+  useLayoutEffect(() => {
+    const viewId = id.current;
+    const { viewType: type, creationParams: params, onCreated: created } = first.current;
+    let alive = true;
+    platformViewsChannel
+      .invokeMethod('create', { id: viewId, viewType: type, params, rect: rectOf(el.current!) })
+      .then(
+        () => {
+          if (alive) created(viewId);
+        },
+        (e: unknown) => Log.i(`platform view ${type} not created: ${e instanceof Error ? e.name : 'error'}`),
+      );
+    let observer: ResizeObserver | null = null;
+    if (typeof ResizeObserver !== 'undefined') {
+      observer = new ResizeObserver(() => {
+        if (el.current) void platformViewsChannel.invokeMethod('setRect', { id: viewId, rect: rectOf(el.current) }).catch(() => {});
+      });
+      observer.observe(el.current!);
+    }
+    return () => {
+      alive = false;
+      observer?.disconnect();
+      void platformViewsChannel.invokeMethod('dispose', { id: viewId }).catch(() => {});
+    };
+  }, []);
+
+  return <div ref={el} className={className} data-platform-view-id={id.current} />;
+}

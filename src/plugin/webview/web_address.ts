@@ -1,0 +1,32 @@
+// Which addresses the embedded web view may load, and which origins count as the service's own.
+
+import { Api } from '../../contest/api.ts';
+
+function pageBase(): string {
+  return typeof location === 'undefined' ? 'http://localhost/' : location.href;
+}
+
+/** The origins of the service's own pages: the app server's. */
+export function serviceOrigins(): string[] {
+  try {
+    return [new URL(Api.base_url, pageBase()).origin];
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * The address to load, or null when the web view must not load it: only https: pages, and the app
+ * server's own pages (the stand-in server over http: in development and tests).
+ */
+export function allowedWebAddress(address: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(address, pageBase());
+  } catch {
+    return null;
+  }
+  if (url.protocol === 'https:') return url.href;
+  if (url.protocol === 'http:' && serviceOrigins().includes(url.origin)) return url.href;
+  return null;
+}

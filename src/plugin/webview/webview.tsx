@@ -1,0 +1,157 @@
+// The embedded web view: a native view of a fixed type created with its first address and
+// JavaScript mode. Each native view has a channel of its own, on which the embedding page hears the
+// loading progress.
+
+import type { ReactNode } from 'react';
+import { MethodChannel } from '../../platform/channel.ts';
+import { PlatformView } from '../../platform/platform_view.tsx';
+import { State, StatefulWidget, type BuildContext } from '../../platform/widget.tsx';
+import { Log } from '../../utils/log.ts';
+import { allowedWebAddress } from './web_address.ts';
+import { WEBVIEW_TYPE, JavaScriptMode, javaScriptModeText } from './webview_type.ts';
+import styles from './webview.module.css';
+
+export { WEBVIEW_TYPE, JavaScriptMode, javaScriptModeText };
+
+export class WebViewController {
+  private readonly _channel: MethodChannel;
+
+  constructor(id: number) {
+    this._channel = new MethodChannel(`${WEBVIEW_TYPE}_${id}`);
+  }
+
+  /** The view's own channel; the embedding page hears "onProgressChanged" on it. */
+  getMethodChannel(): MethodChannel {
+    return this._channel;
+  }
+
+  /** Unlike the bridges, a host error here fails the returned operation. */
+  async _updateSettings(updates: Record<string, unknown>): Promise<void> {
+    await this._channel.invokeMethod('updateSettings', updates);
+  }
+}
+
+export interface WebViewOptions {
+  onWebViewCreated?: (controller: WebViewController) => void;
+  /** Which gestures in the view's area go to the native view; no page sets it. */
+  gestureRecognizers?: ReadonlySet<unknown>;
+  initialUrl: string;
+  javaScriptMode: JavaScriptMode;
+}
+
+export class WebView extends StatefulWidget {
+  readonly onWebViewCreated?: (controller: WebViewController) => void;
+  readonly gestureRecognizers?: ReadonlySet<unknown>;
+  readonly initialUrl: string;
+  readonly javaScriptMode: JavaScriptMode;
+
+  constructor(options: WebViewOptions) {
+    super();
+    this.onWebViewCreated = options.onWebViewCreated;
+    this.gestureRecognizers = options.gestureRecognizers;
+    this.initialUrl = options.initialUrl;
+    this.javaScriptMode = options.javaScriptMode;
+  }
+
+  createState(): _WebViewState {
+    return new _WebViewState();
+  }
+}
+
+export class _WebSettings {
+  constructor(readonly javaScriptMode: JavaScriptMode) {}
+
+  static fromView(view: WebView): _WebSettings {
+    return new _WebSettings(view.javaScriptMode);
+  }
+
+  toMap(): { jsMode: number } {
+    return { jsMode: this.javaScriptMode };
+  }
+
+  /** null when nothing changed. */
+  updatesMap(newSettings: _WebSettings): { jsMode: number } | null {
+    return newSettings.javaScriptMode === this.javaScriptMode ? null : { jsMode: newSettings.javaScriptMode };
+  }
+}
+
+export class _CreationParams {
+  constructor(readonly initialUrl: string, readonly settings: _WebSettings) {}
+
+  static fromView(view: WebView): _CreationParams {
+    return new _CreationParams(view.initialUrl, _WebSettings.fromView(view));
+  }
+
+  toMap(): { initialUrl: string; settings: { jsMode: number } } {
+    return { initialUrl: this.initialUrl, settings: this.settings.toMap() };
+  }
+}
+
+export class _WebViewState extends State<WebView> {
+  private _resolveController!: (controller: WebViewController) => void;
+  /** Completed once, when the native view exists. */
+  readonly _controller: Promise<WebViewController> = new Promise((resolve) => {
+    this._resolveController = resolve;
+  });
+  _settings!: _WebSettings;
+  // Decided once: the view never loads an address it may not load, and the first address is the
+  // only one it is ever given.
+  private _address: string | null = null;
+
+  override initState(): void {
+    this._settings = _WebSettings.fromView(this.widget);
+    this._address = allowedWebAddress(this.widget.initialUrl);
+    if (this._address === null) Log.i('WebView: address refused');
+  }
+
+  override didUpdateWidget(_oldWidget: WebView): void {
+    const newSettings = _WebSettings.fromView(this.widget);
+    const updates = this._settings.updatesMap(newSettings);
+    this._updateSettings(updates);
+    this._settings = newSettings;
+  }
+
+  /** Waits for the native view, then sends the updates; several are sent in the order asked. */
+  _updateSettings(updates: Record<string, unknown> | null): Promise<void> {
+    if (updates === null) return Promise.resolve();
+    const sent = this._controller.then((controller) => controller._updateSettings(updates));
+    // Nobody waits for the update; a refusal is reported, not turned into an unhandled rejection.
+    sent.catch((e: unknown) => Log.i(`WebView settings update failed: ${e instanceof Error ? e.name : 'error'}`));
+    return sent;
+  }
+
+  private _onPlatformViewCreated = (id: number): void => {
+    const controller = new WebViewController(id);
+    this._resolveController(controller);
+    this.widget.onWebViewCreated?.(controller);
+  };
+
+  build(context: BuildContext): ReactNode {
+    if (this._address === null) {
+      return (
+        <div className={styles.error} role="alert" data-testid="webview-error">
+          页面无法打开
+        </div>
+      );
+    }
+    // The params keep the page's address as the page gave it; the host loads the resolved one.
+    const params = _CreationParams.fromView(this.widget).toMap();
+    const view = (
+      <PlatformView
+        className={styles.view}
+        viewType={WEBVIEW_TYPE}
+        creationParams={{ ...params, initialUrl: this._address }}
+        onCreated={this._onPlatformViewCreated}
+      />
+    );
+    // Android: a long press in the page does nothing.
+    if (context.platform === 'android') {
+      return (
+        <div className={styles.view} onContextMenu={(e) => e.preventDefault()}>
+          {view}
+        </div>
+      );
+    }
+    return view;
+  }
+}
