@@ -1,7 +1,7 @@
 // Renders the hand-drawn SVG sources under assets-src/ to the PNG/JPEG files that the app and the
 // stand-in server ship. Each SVG carries its output pixel size in its width/height attributes.
 //   node --import tsx scripts/render-images.ts            render everything, then the contact sheet
-//   node --import tsx scripts/render-images.ts new_gift2  render only sources whose name contains it
+//   node --import tsx scripts/render-images.ts new_gift2  render only sources whose path contains it
 import { readdirSync, readFileSync, mkdirSync, existsSync, statSync } from 'node:fs';
 import { join, basename, dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -81,13 +81,13 @@ async function renderOne(page: Page, job: Job): Promise<void> {
   });
 }
 
-async function contactSheet(page: Page, files: string[]): Promise<void> {
+async function contactSheet(page: Page, files: string[], out: string): Promise<void> {
   const cells = files
     .map((f) => {
       const rel = f.slice(root.length + 1);
       const data = readFileSync(f).toString('base64');
       const mime = f.endsWith('.jpg') ? 'image/jpeg' : 'image/png';
-      return `<figure><div class="pic"><img src="data:${mime};base64,${data}"></div><figcaption>${rel.replace(/^.*\//, '')}</figcaption></figure>`;
+      return `<figure><div class="pic"><img src="data:${mime};base64,${data}"></div><figcaption>${rel.split('/').slice(-2).join('/')}</figcaption></figure>`;
     })
     .join('');
   await page.setViewportSize({ width: 1600, height: 800 });
@@ -102,12 +102,12 @@ async function contactSheet(page: Page, files: string[]): Promise<void> {
     </style></head><body><div class="grid">${cells}</div></body></html>`,
   );
   await page.evaluate(() => Promise.all([...document.images].map((i) => i.decode())).then(() => undefined));
-  await page.screenshot({ path: '/tmp/contact.png', fullPage: true });
+  await page.screenshot({ path: out, fullPage: true });
 }
 
 async function main(): Promise<void> {
   const filter = process.argv[2];
-  const jobs = collectJobs().filter((j) => !filter || basename(j.src).includes(filter));
+  const jobs = collectJobs().filter((j) => !filter || j.src.slice(root.length + 1).includes(filter));
   const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
   const browser = await chromium.launch({
     executablePath,
@@ -120,11 +120,11 @@ async function main(): Promise<void> {
       console.log(`${job.out.slice(root.length + 1)} (${statSync(job.out).size} bytes)`);
     }
     if (!filter) {
-      await contactSheet(
-        page,
-        jobs.filter((j) => j.out.includes('/public/images/')).map((j) => j.out),
-      );
-      console.log('contact sheet: /tmp/contact.png');
+      const app = jobs.filter((j) => j.out.includes('/public/images/')).map((j) => j.out);
+      const mock = jobs.filter((j) => j.out.includes('/mock-images/')).map((j) => j.out);
+      await contactSheet(page, app, '/tmp/contact.png');
+      await contactSheet(page, mock, '/tmp/contact-mock.png');
+      console.log('contact sheets: /tmp/contact.png, /tmp/contact-mock.png');
     }
   } finally {
     await browser.close();
