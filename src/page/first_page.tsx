@@ -1,0 +1,312 @@
+// The "首页" tab: the red header (title, message button, search box, channel row) over one page
+// per channel, swiped in step with the row. A channel page is built when first shown and then kept.
+
+import type { ReactNode } from 'react';
+import { Api } from '../contest/api.ts';
+import { Dimen } from '../contest/dimen.ts';
+import { setDarktStatusBar, updateTip } from '../contest/layout.tsx';
+import { LoginObserver } from '../contest/login_observer.ts';
+import { ChannelBean, ChannelItem } from '../bean/channel_bean.ts';
+import { VersionBean } from '../bean/version_bean.ts';
+import { NetUtils } from '../net/net_util.ts';
+import { isJsonInt, isJsonObject } from '../platform/json_reader.ts';
+import { PageController, PageView } from '../platform/page_view.tsx';
+import { Platform } from '../platform/platform.ts';
+import { State, StatefulWidget, mount, type BuildContext } from '../platform/widget.tsx';
+import { installedVersion, parseDecimal } from '../utils/app_info.ts';
+import { DataUtils } from '../utils/data_util.ts';
+import { EventUtils } from '../utils/event_utils.ts';
+import { Log } from '../utils/log.ts';
+import { RouteUtils } from '../utils/route_utils.tsx';
+import { LoginPwPage, MessagePage, SearchChildPage, ShopChannelPage } from './feed_links.tsx';
+import type { HomePageState } from './home_page.tsx';
+import { NewFirstChannelPage } from './new_first_channel_page.tsx';
+import styles from './first_page.module.css';
+
+/** The channel row's selection, kept in step with the page view it drives. */
+export class TabController {
+  index = 0;
+  readonly pages = new PageController(0);
+
+  constructor(readonly length: number) {}
+
+  /** Jumps: sliding across several channels would build every page on the way. */
+  animateTo(index: number): void {
+    this.index = index;
+    this.pages.jumpToPage(index);
+  }
+
+  dispose(): void {
+    this.pages._attach(null);
+  }
+}
+
+/** The channels shown when the server gives none. */
+export const _localPages: readonly ChannelItem[] = [
+  [0, '精选'],
+  [1, '女装'],
+  [2, '母婴'],
+  [3, '美妆'],
+  [4, '日用'],
+  [5, '鞋包'],
+  [6, '美食'],
+  [7, '文体'],
+  [8, '数码'],
+  [9, '男装'],
+  [10, '内衣'],
+  [11, '箱包'],
+  [12, '饰品'],
+  [13, '健身'],
+  [14, '其他'],
+].map(([type, text]) => ChannelItem.of(type as number, text as string));
+
+/** Only an https: address is handed to the host's update download. */
+function isHttpsAddress(address: string | null | undefined): address is string {
+  if (!address) return false;
+  try {
+    return new URL(address).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+export class FirstPage extends StatefulWidget {
+  constructor(readonly homeState: HomePageState) {
+    super();
+  }
+
+  createState(): State<FirstPage> {
+    return new FirstPageState();
+  }
+}
+
+export class FirstPageState extends State<FirstPage> {
+  tabController = new TabController(0);
+  /** The last "isMsg" received; null when a reply had none. */
+  newMsg: number | null = 0;
+  channels: readonly ChannelItem[] = [];
+  /** The pages of the current channel list, built on first show and kept. */
+  private _pages: Array<StatefulWidget | null> = [];
+  private _listGeneration = 0;
+
+  private readonly _onLogin = () => {
+    if (Api.userId !== '') this._getMsgState();
+  };
+
+  override initState(): void {
+    LoginObserver.getInstance().add(this._onLogin);
+    this._getVersionData();
+    if (Api.userId !== '') this._getMsgState();
+    this._getItem();
+  }
+
+  override dispose(): void {
+    this.tabController.dispose();
+    LoginObserver.getInstance().remove(this._onLogin);
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Requests
+
+  _getItem(): void {
+    void NetUtils.get2(
+      Api.base_url + 'app/chanelItems',
+      (json) => {
+        const bean = ChannelBean.fromJson(json);
+        // A refused or empty list leaves the tab blank for good; the fallback channels are better.
+        const data = bean.status === 1 && bean.data !== null && bean.data.length > 0 ? bean.data : _localPages;
+        this._takeChannels(data);
+      },
+      { errorCallback: () => this._takeChannels(_localPages) },
+    );
+  }
+
+  private _takeChannels(channels: readonly ChannelItem[]): void {
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.tabController.dispose();
+      this.tabController = new TabController(channels.length);
+      this.channels = channels;
+      this._pages = channels.map(() => null);
+      this._listGeneration++;
+    });
+  }
+
+  _getMsgState(): void {
+    void NetUtils.get(Api.base_url + 'app/hasNewMsg', (json) => {
+      if (json === null || !this.mounted || !isJsonObject(json)) return;
+      const value = Object.hasOwn(json, 'isMsg') ? json.isMsg : null;
+      if (value !== null && !isJsonInt(value)) return;
+      this.setState(() => (this.newMsg = value));
+    }, { params: { userId: Api.userId } });
+  }
+
+  _getVersionData(): void {
+    void (async () => {
+      let isFirst: boolean;
+      try {
+        isFirst = await DataUtils.getBool('isFirst');
+      } catch {
+        return;
+      }
+      if (!Platform.isAndroid || !isFirst) return;
+      void NetUtils.get2(Api.base_url + 'app/recentVersion', (json) => {
+        const bean = VersionBean.fromJson(json);
+        if (bean.status !== 1) return;
+        void this._offerUpdate(bean);
+      });
+    })();
+  }
+
+  private async _offerUpdate(bean: VersionBean): Promise<void> {
+    const latest = parseDecimal(bean.appVersion?.versionCode);
+    if (latest === null) return;
+    let installed: number | null;
+    try {
+      installed = parseDecimal((await installedVersion()).build);
+    } catch {
+      return;
+    }
+    if (installed === null || installed >= latest || !this.mounted) return;
+    const address = bean.appVersion?.appDownloadUrl;
+    if (!isHttpsAddress(address)) {
+      Log.i('update address refused');
+      return;
+    }
+    const point = EventUtils.getInstance();
+    void point.checkWifi();
+    void updateTip(this.context, bean.appVersion?.upgradeContent ?? null, () => void point.onUpdate(address));
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Actions
+
+  private _onMessageTap(): void {
+    if (Api.isLogin) void RouteUtils.openPage(this.context, new MessagePage());
+    else this._goLogin();
+  }
+
+  _goLogin(): void {
+    void RouteUtils.openPage(this.context, new LoginPwPage(this.widget.homeState, false));
+  }
+
+  private _select(index: number, fromSwipe: boolean): void {
+    if (index < 0 || index >= this.channels.length) return;
+    this.setState(() => {
+      if (fromSwipe) this.tabController.index = index;
+      else this.tabController.animateTo(index);
+    });
+  }
+
+  private _pageOf(index: number): StatefulWidget {
+    const existing = this._pages[index];
+    if (existing) return existing;
+    const channel = this.channels[index];
+    const page =
+      channel.type === 0
+        ? new NewFirstChannelPage(this.widget.homeState)
+        : new ShopChannelPage(channel.type ?? 0, this.widget.homeState, channel.text ?? '');
+    this._pages[index] = page;
+    return page;
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Layout
+
+  build(_context: BuildContext): ReactNode {
+    setDarktStatusBar();
+    return (
+      <div className={styles.screen} data-testid="first-page">
+        {this.buildBody()}
+      </div>
+    );
+  }
+
+  buildBody(): ReactNode {
+    const context = this.context;
+    return (
+      <>
+        <div className={styles.header}>
+          {this._buildTop(context.metrics.statusBarHeight, () => this._onMessageTap())}
+          {this._buildTopItem(() => void RouteUtils.openPage(this.context, new SearchChildPage(this.widget.homeState)))}
+          {this._buildTab()}
+        </div>
+        <div className={styles.pages}>
+          <PageView
+            key={this._listGeneration}
+            controller={this.tabController.pages}
+            onPageChanged={(i) => this._select(i, true)}
+          >
+            {this.channels.map((_channel, i) =>
+              this._pages[i] !== null || i === this.tabController.index ? (
+                mount(this._pageOf(i), `${this._listGeneration}-${i}`)
+              ) : (
+                <div className={styles.pendingPage} />
+              ),
+            )}
+          </PageView>
+        </div>
+      </>
+    );
+  }
+
+  _buildTop(top: number, onMessageTap: () => void): ReactNode {
+    const w = this.context.metrics.width;
+    return (
+      <div className={styles.titleRow} style={{ marginTop: top }}>
+        <h1 className={styles.title} style={{ width: w - 50 - 50, fontSize: Dimen.dp18 }}>
+          禾岚一生活购物
+        </h1>
+        <div className={styles.msgSlot}>{this._buildMsg(onMessageTap)}</div>
+      </div>
+    );
+  }
+
+  _buildMsg(onTap: () => void): ReactNode {
+    const side = this.context.metrics.width * 0.055;
+    return (
+      <button type="button" className={styles.msgButton} onClick={onTap} aria-label="消息" data-testid="message-button">
+        <img src="images/xiaoxi.png" alt="" style={{ width: side, height: side }} />
+        {this.newMsg !== 0 ? <span className={styles.msgDot} data-testid="message-dot" /> : null}
+      </button>
+    );
+  }
+
+  _buildTopItem(onTap: () => void): ReactNode {
+    return (
+      <button
+        type="button"
+        className={styles.search}
+        style={{ height: this.context.metrics.width * 0.08, fontSize: Dimen.dp14 }}
+        onClick={onTap}
+        data-testid="search-box"
+      >
+        搜索商品名称或粘贴商品标题
+      </button>
+    );
+  }
+
+  _buildTab(): ReactNode {
+    const selected = this.tabController.index;
+    return (
+      <div className={styles.tabs} role="tablist" data-testid="channel-row">
+        {this.channels.map((channel, i) => (
+          <button
+            key={`${this._listGeneration}-${i}`}
+            type="button"
+            role="tab"
+            aria-selected={i === selected}
+            className={i === selected ? `${styles.tab} ${styles.selected}` : styles.tab}
+            onClick={() => this._select(i, false)}
+            ref={i === selected ? (el) => el?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' }) : undefined}
+          >
+            <span className={styles.tabLabel}>
+              {channel.text ?? ''}
+              {i === selected ? <span className={styles.indicator} /> : null}
+            </span>
+          </button>
+        ))}
+      </div>
+    );
+  }
+}

@@ -1,0 +1,69 @@
+// The full-screen activity picture: the loading view for one second, then the picture at full width
+// in a list, so a tall picture scrolls.
+
+import type { ReactNode } from 'react';
+import { bar, loading } from '../contest/layout.tsx';
+import { Dimen } from '../contest/dimen.ts';
+import { ScrollView } from '../platform/scroll.tsx';
+import { State, StatefulWidget, type BuildContext } from '../platform/widget.tsx';
+import { EventUtils } from '../utils/event_utils.ts';
+import styles from './image_page.module.css';
+
+const PAGE_NAME = '活动-->图片展示页';
+
+export class ImagePage extends StatefulWidget {
+  constructor(readonly pic: string | null) {
+    super();
+  }
+
+  createState(): State<ImagePage> {
+    void EventUtils.getInstance().onPageStart(PAGE_NAME);
+    return new _ImagePageState();
+  }
+}
+
+export class _ImagePageState extends State<ImagePage> {
+  /** 0 waiting, 1 the picture; it never goes back. */
+  stage = 0;
+
+  override initState(): void {
+    this.setTimeout(() => {
+      if (this.mounted) this.setState(() => (this.stage = 1));
+    }, 1000);
+  }
+
+  override dispose(): void {
+    void EventUtils.getInstance().onPageEnd(PAGE_NAME);
+  }
+
+  build(context: BuildContext): ReactNode {
+    const pushed = context.route !== null && context.route !== context.navigator.routes[0];
+    return (
+      <div className={styles.screen} data-screen="image-page">
+        {bar(
+          context,
+          <header className={styles.appBar}>
+            {pushed ? (
+              <button type="button" className={styles.back} aria-label="返回" onClick={() => context.route?.close(undefined)}>
+                <img src="images/left_gray_arrow.png" alt="" />
+              </button>
+            ) : null}
+            <h1 className={styles.title} style={{ fontSize: Dimen.dp18 }}>
+              禾岚生活
+            </h1>
+          </header>,
+        )}
+        <div className={styles.body}>{this._buildBody(context)}</div>
+      </div>
+    );
+  }
+
+  _buildBody(context: BuildContext): ReactNode {
+    if (this.stage === 0) return loading(context);
+    return (
+      <ScrollView testId="image-list">
+        {this.widget.pic ? <img className={styles.picture} src={this.widget.pic} alt="" data-testid="activity-picture" /> : null}
+      </ScrollView>
+    );
+  }
+}
