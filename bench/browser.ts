@@ -1,0 +1,141 @@
+// Figures measured in Chromium: cold start to the first goods card with the CPU slowed 4x, and the
+// featured channel after 100 recommendation pages (card elements, JS heap, scroll frame times).
+
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { writeFileSync } from 'node:fs';
+import { buildServer } from '../mock-server/server.ts';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.ts';
+
+export interface BrowserRow {
+  figure: string;
+  value: number;
+  unit: string;
+  reference: string;
+  referenceValue: number;
+  goal?: string;
+}
+
+const CARD = '[data-testid="hot-goods-card"], [data-testid="recommend-card"]';
+const RECOMMEND_CARD = '[data-testid="recommend-card"]';
+
+// A signed-out later start: the privacy reminder was accepted and the guide pages were seen.
+const PREFS = { isAssce: { k: 'bool', v: true }, isFirst: { k: 'bool', v: true } };
+
+async function newPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  await context.addInitScript((prefs: Record<string, unknown>) => {
+    for (const [key, value] of Object.entries(prefs)) localStorage.setItem(`CapacitorStorage.flutter.${key}`, JSON.stringify(value));
+    // Time of the first goods card in the page, on the page's own clock.
+    const seen = () => {
+      if ((window as unknown as { __firstCard?: number }).__firstCard === undefined && document.querySelector('[data-testid="hot-goods-card"], [data-testid="recommend-card"]')) {
+        (window as unknown as { __firstCard?: number }).__firstCard = performance.now();
+      }
+    };
+    new MutationObserver(seen).observe(document, { childList: true, subtree: true });
+  }, PREFS);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  return { context, page, cdp };
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+async function coldStart(browser: Browser, url: string): Promise<number> {
+  const { context, page, cdp } = await newPhone(browser);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(url);
+  await page.locator(CARD).first().waitFor({ timeout: 60_000 });
+  const t = await page.evaluate(() => (window as unknown as { __firstCard: number }).__firstCard);
+  await context.close();
+  return t;
+}
+
+async function heapMB(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize / 1024 / 1024;
+}
+
+async function scrollFrames(page: Page, cdp: CDPSession): Promise<number> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const frames = await page.evaluate(async () => {
+    const view = document.querySelector('[data-testid="featured-channel"] [data-scroll-view]') ?? document.querySelector('[data-scroll-view]');
+    if (!view) return [];
+    const deltas: number[] = [];
+    let last = performance.now();
+    const start = view.scrollTop;
+    await new Promise<void>((resolve) => {
+      let n = 0;
+      const step = (now: number) => {
+        deltas.push(now - last);
+        last = now;
+        view.scrollTop = start - (n % 120) * 24;
+        if (++n < 240) requestAnimationFrame(step);
+        else resolve();
+      };
+      requestAnimationFrame(step);
+    });
+    return deltas.slice(5);
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const sorted = [...frames].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length * 0.95)] ?? NaN;
+}
+
+export async function measureBrowser(distDir: string): Promise<BrowserRow[]> {
+  writeFileSync(`${distDir}blank.html`, '<!doctype html><meta charset="utf-8"><div data-testid="recommend-card">空白页</div>');
+  const server = await buildServer({ staticDir: distDir, testMode: true });
+  await server.listen({ port: 0, host: '127.0.0.1' });
+  const address = server.server.address();
+  const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  const rows: BrowserRow[] = [];
+  try {
+    const app: number[] = [];
+    const blank: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      app.push(await coldStart(browser, `${origin}/`));
+      blank.push(await coldStart(browser, `${origin}/blank.html`));
+    }
+    rows.push({ figure: 'cold start to first goods card, CPU 4x', value: median(app), unit: 'ms', reference: 'blank page, same server', referenceValue: median(blank) });
+
+    const { context, page, cdp } = await newPhone(browser);
+    await page.goto(`${origin}/`);
+    await page.locator(RECOMMEND_CARD).first().waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(500);
+    const firstCards = await page.locator(RECOMMEND_CARD).count();
+    const firstHeap = await heapMB(cdp);
+    const requests = async () =>
+      ((await (await fetch(`${origin}/__test/requests`)).json()) as Array<{ path: string }>).filter((r) => r.path.startsWith('app/index/recommend/')).length;
+    let guard = 0;
+    while ((await requests()) < 100 && guard++ < 400) {
+      const before = await requests();
+      await page.evaluate(() => {
+        const view = document.querySelector('[data-testid="featured-channel"] [data-scroll-view]') ?? document.querySelector('[data-scroll-view]');
+        if (view) view.scrollTop = view.scrollHeight;
+      });
+      await page.waitForFunction(
+        async ([o, n]) => {
+          const r = (await (await fetch(`${o}/__test/requests`)).json()) as Array<{ path: string }>;
+          return r.filter((x) => x.path.startsWith('app/index/recommend/')).length > (n as number);
+        },
+        [origin, before] as const,
+        { timeout: 5000, polling: 50 },
+      ).catch(() => undefined);
+      await page.waitForTimeout(30);
+    }
+    await page.waitForTimeout(500);
+    const pages = await requests();
+    const lastCards = await page.locator(RECOMMEND_CARD).count();
+    const lastHeap = await heapMB(cdp);
+    rows.push({ figure: `recommendation card elements after ${pages} pages`, value: lastCards, unit: '', reference: 'after the first page', referenceValue: firstCards, goal: '<= 2x' });
+    rows.push({ figure: `JS heap after ${pages} pages`, value: lastHeap, unit: 'MB', reference: 'after the first page', referenceValue: firstHeap, goal: '<= 2x' });
+    const p95 = await scrollFrames(page, cdp);
+    rows.push({ figure: 'scroll frame time p95 after 100 pages, CPU 4x', value: p95, unit: 'ms', reference: 'one 60 Hz frame', referenceValue: 16.7, goal: '<= 16.7 ms' });
+    await context.close();
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  return rows;
+}
