@@ -322,11 +322,8 @@ describe('guide pages', () => {
   });
 });
 
-// Until the policy screen lands, the reminder's link has nothing to open.
-const policyPresent = Object.keys(import.meta.glob('../page/user_privacy_policy_page.tsx')).length > 0;
-
 describe('privacy reminder', () => {
-  it.skipIf(!policyPresent)('a tap on the introduction opens the policy above it; the back key returns to the reminder', async () => {
+  it('a tap on the introduction opens the policy above it; the back key returns to the reminder', async () => {
     const { context, navigator } = app();
     const onAgree = vi.fn();
     act(() => void reminder(context, undefined, onAgree));

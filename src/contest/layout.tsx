@@ -5,7 +5,7 @@ import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import { DialogRoute } from '../platform/navigator.tsx';
 import { PageView } from '../platform/page_view.tsx';
 import { Platform } from '../platform/platform.ts';
-import type { BuildContext, StatefulWidget } from '../platform/widget.tsx';
+import type { BuildContext } from '../platform/widget.tsx';
 import { StatusBarPlugin } from '../plugin/status_bar_plugin/status_bar_plugin.ts';
 import { DataUtils } from '../utils/data_util.ts';
 import { Log } from '../utils/log.ts';
@@ -350,13 +350,9 @@ export function reminder(context: BuildContext, onDisagree?: Callback, onAgree?:
   );
 }
 
-// The policy screen is loaded on first use; it is large (a web view) and most starts never open it.
-const policyModule = import.meta.glob<{ UserPrivacyPolicyPage: new () => StatefulWidget }>('../page/user_privacy_policy_page.tsx');
-
+// The policy screen (a web view) is loaded on first use; most starts never open it.
 async function openPrivacyPolicy(context: BuildContext): Promise<void> {
-  const load = Object.values(policyModule)[0];
-  if (!load) return;
-  const { UserPrivacyPolicyPage } = await load();
+  const { UserPrivacyPolicyPage } = await import('../page/user_privacy_policy_page.tsx');
   await RouteUtils.openPage(context, new UserPrivacyPolicyPage());
 }
 
