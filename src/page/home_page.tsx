@@ -115,7 +115,7 @@ export class HomePageState extends State<HomePage> {
       { label: '我的', icon: this._getFourth(this._selectIndex) },
     ];
     return (
-      <nav className={styles.bar} role="tablist">
+      <nav className={styles.bar} role="tablist" data-testid="bottom-bar">
         {items.map((item, i) => (
           <button
             key={item.label}
