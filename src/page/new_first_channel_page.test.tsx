@@ -78,6 +78,12 @@ function scrollTo(state: _NewFirstChannelPageState, offset: number, atEnd = fals
   act(() => controller._notify());
 }
 
+function tapBanner(): void {
+  const area = screen.getByTestId('banner');
+  fireEvent.pointerDown(area, { pointerId: 1, clientX: 100 });
+  fireEvent.pointerUp(area, { pointerId: 1, clientX: 100 });
+}
+
 const pagesAsked = () => server.requests('app/index/recommend/').map((r) => Number(r.path.split('/').pop()));
 const events = () => hostCalls.filter((c) => c.method === 'onEvent').map((c) => (c.args as { eventID: string }).eventID);
 
@@ -139,7 +145,7 @@ describe('featured channel: content and taps', () => {
   ])('a banner of turn type %i opens its screen and reports 10001', async (turnType, check) => {
     server.on('app/newIndex', feed({ banners: [banner(turnType)] }));
     await open();
-    fireEvent.click(screen.getByTestId('banner-strip').querySelector('div div div')!);
+    tapBanner();
     expect(opened).toHaveLength(1);
     expect(check(opened[0])).toBe(true);
     expect(events()).toEqual(['10001']);
@@ -148,7 +154,7 @@ describe('featured channel: content and taps', () => {
   it.each([[3], [0], [5], [undefined]])('a banner of turn type %s opens no screen, still reports 10001', async (turnType) => {
     server.on('app/newIndex', feed({ banners: [banner(turnType)] }));
     await open();
-    fireEvent.click(screen.getByTestId('banner-strip').querySelector('div div div')!);
+    tapBanner();
     expect(opened).toEqual([]);
     const openApp = hostCalls.filter((c) => c.method === 'openApp');
     expect(openApp.map((c) => c.args)).toEqual(turnType === 3 ? [banner(3).deepLinks] : []);

@@ -8,7 +8,7 @@ import { LoginObserver } from '../contest/login_observer.ts';
 import { NetUtils } from '../net/net_util.ts';
 import { FirstPageRecommendBean, type RecommendGoodsBean } from '../bean/goods_bean.ts';
 import { NewFirstPageBean, type CommonBean, type IndexBannersBean, type RefGoodsBean } from '../bean/home_bean.ts';
-import { isJsonObject } from '../platform/json_reader.ts';
+import { isJsonObject, showAny } from '../platform/json_reader.ts';
 import { Platform } from '../platform/platform.ts';
 import { ScrollController, ScrollView } from '../platform/scroll.tsx';
 import { VirtualGrid } from '../platform/virtual_grid.tsx';
@@ -24,6 +24,12 @@ import { _buildBottomGoodsItem, buildHotGoodsChildItem, netPicture } from './new
 import styles from './new_first_channel_page.module.css';
 
 const PAGE_NAME = '首页';
+
+/** A banner's item id is kept as the server sent it; the detail asks with its text. */
+function itemIdText(value: unknown): string | null {
+  if (value === null || value === undefined) return null;
+  return typeof value === 'string' ? value : showAny(value);
+}
 
 export class NewFirstChannelPage extends StatefulWidget {
   constructor(readonly homeState: HomePageState | null) {
@@ -197,7 +203,7 @@ export class _NewFirstChannelPageState extends State<NewFirstChannelPage> {
     const homeState = this.widget.homeState;
     switch (banner.turnType) {
       case 1:
-        void RouteUtils.openPage(this.context, new ShopDetailPage(banner.goodsItemsId, banner.numIid, Platform.isIOS, homeState));
+        void RouteUtils.openPage(this.context, new ShopDetailPage(banner.goodsItemsId, itemIdText(banner.numIid), Platform.isIOS, homeState));
         break;
       case 2:
         void RouteUtils.openPage(this.context, new RecommendPage(homeState, 0, banner.adsName, undefined, undefined, banner.adsPageId));
