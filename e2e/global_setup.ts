@@ -1,13 +1,31 @@
 // Builds the app once for the browser tests, with the test hooks and the stand-in server's origin.
+// Each run builds into its own folder, so runs started side by side never wipe each other's build.
 
 import { execSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { TestProject } from 'vitest/node';
 import { findChromium } from './chromium.ts';
 
-export default function setup(): void {
+declare module 'vitest' {
+  export interface ProvidedContext {
+    distDir: string;
+  }
+}
+
+export default function setup(project: TestProject): () => void {
   findChromium();
-  if (process.env.E2E_SKIP_BUILD === '1') return;
-  execSync('npx vite build --outDir dist-test --emptyOutDir --logLevel warn', {
+  const root = fileURLToPath(new URL('../', import.meta.url));
+  if (process.env.E2E_SKIP_BUILD === '1') {
+    project.provide('distDir', `${root}dist-test/`);
+    return () => {};
+  }
+  const outDir = `${root}dist-test-${process.pid}/`;
+  execSync(`npx vite build --outDir ${outDir} --emptyOutDir --logLevel warn`, {
+    cwd: root,
     stdio: 'inherit',
     env: { ...process.env, APP_TEST_HOOKS: '1', APP_ALLOW_LOCAL: '1', APP_BASE_URL: '/' },
   });
+  project.provide('distDir', outDir);
+  return () => rmSync(outDir, { recursive: true, force: true });
 }

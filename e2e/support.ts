@@ -4,10 +4,10 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { fileURLToPath } from 'node:url';
 import { mkdirSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
+import { inject } from 'vitest';
 import { buildServer, type Fault } from '../mock-server/server.ts';
 import { CHROMIUM_ARGS, findChromium } from './chromium.ts';
 
-const distDir = fileURLToPath(new URL('../dist-test/', import.meta.url));
 const screensDir = fileURLToPath(new URL('./screens/', import.meta.url));
 
 export interface HostCallRecord {
@@ -32,7 +32,7 @@ export class TestServer {
   private constructor(readonly app: FastifyInstance, readonly origin: string) {}
 
   static async start(): Promise<TestServer> {
-    const app = await buildServer({ staticDir: distDir, testMode: true });
+    const app = await buildServer({ staticDir: inject('distDir'), testMode: true });
     await app.listen({ port: 0, host: '127.0.0.1' });
     const address = app.server.address();
     if (!address || typeof address === 'string') throw new Error('no server address');
