@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerOptions } from '../server.ts';
 import type { MockState } from '../state.ts';
+import { registerGoodsRoutes } from './goods.ts';
 import { registerFeedRoutes } from './feed.ts';
 import { registerHomeRoutes } from './home.ts';
 import { registerPageRoutes } from './pages.ts';
@@ -14,7 +15,7 @@ export interface RouteContext {
 
 export type Registrar = (app: FastifyInstance, ctx: RouteContext) => void | Promise<void>;
 
-const registrars: Registrar[] = [registerHomeRoutes, registerFeedRoutes, registerPageRoutes];
+const registrars: Registrar[] = [registerHomeRoutes, registerFeedRoutes, registerGoodsRoutes, registerPageRoutes];
 
 export async function registerRoutes(app: FastifyInstance, ctx: RouteContext): Promise<void> {
   for (const register of registrars) await register(app, ctx);

@@ -4,7 +4,7 @@
 import { createElement, type ReactNode } from 'react';
 import * as layout from '../../contest/layout.tsx';
 import { PageRoute } from '../navigator.tsx';
-import type { BuildContext } from '../widget.tsx';
+import type { BuildContext, StatefulWidget } from '../widget.tsx';
 
 export type TestScreen = (context: BuildContext) => void;
 
@@ -52,4 +52,21 @@ export const testScreens: Record<string, TestScreen> = {
   aboutUsUpdate: (c) => void layout.aboutUsUpdate(c, longNotes),
   loginTip: (c) => void layout.loginTip(c),
   dataCenterTip: (c) => void layout.dataCenterTip(c, '预估收益', '预估收益是指用户在统计时间内确认收货的订单所产生的收益，实际到账以结算为准。'),
+  // The goods screens, opened as their openers open them.
+  recommendKeyword: (c) => void openGoodsScreen(c, (m) => new m.RecommendPage(null, 2, '女', '女', -1)),
+  recommendAdvert: (c) => void openGoodsScreen(c, (m) => new m.RecommendPage(null, 0, '限时特惠', null, null, 1)),
+  shopChannel: (c) => void openGoodsScreen(c, (_m, ch) => new ch.ShopChannelPage(1, null, '女装')),
 };
+
+/** Pushes a goods screen on a page route whose body is the screen, as the app's own routes do. */
+async function openGoodsScreen(
+  context: BuildContext,
+  make: (recommend: typeof import('../../page/recommend_page.tsx'), channel: typeof import('../../page/shop_channel_page.tsx')) => StatefulWidget,
+): Promise<void> {
+  const [recommend, channel, routes] = await Promise.all([
+    import('../../page/recommend_page.tsx'),
+    import('../../page/shop_channel_page.tsx'),
+    import('../../utils/route_utils.tsx'),
+  ]);
+  void context.navigator.push(routes.RouteUtils.pageRoute(make(recommend, channel)));
+}

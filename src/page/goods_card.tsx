@@ -1,0 +1,247 @@
+// The goods card and the sort bar that the goods results screen and the category channel share.
+// The two screens differ only in small ways (the picture address rule, the bar's height), which are
+// parameters here.
+
+import { useState, type ReactNode } from 'react';
+import type { RecommendGoodsBean } from '../bean/goods_bean.ts';
+import { showAny, showDouble } from '../platform/json_reader.ts';
+import { Dimen } from '../contest/dimen.ts';
+import styles from './goods_card.module.css';
+
+// ---------------------------------------------------------------------------------------------
+// Sorting
+
+/** 0 none, 1 price, 2 sales. */
+export type SortColumn = 0 | 1 | 2;
+
+/** The sort column and the one direction flag both cells share; null until the first tap. */
+export interface SortSettings {
+  readonly sortColumn: SortColumn;
+  readonly direction: boolean | null;
+}
+
+export const initialSort: SortSettings = { sortColumn: 0, direction: null };
+
+/** A tap on cell 1 (price) or 2 (sales): that cell is selected and the shared flag flips. */
+export function tapSort(sort: SortSettings, cell: 1 | 2): SortSettings {
+  return { sortColumn: cell, direction: !(sort.direction ?? false) };
+}
+
+/** The code sent as "type" or "orderbyType": 1 also stands for no sorting. */
+export function sortCode(sort: SortSettings): number {
+  if (sort.sortColumn === 1) return sort.direction ? 3 : 4;
+  if (sort.sortColumn === 2) return sort.direction ? 1 : 2;
+  return 1;
+}
+
+/** The category search's "orderBy". */
+export function orderWord(sort: SortSettings): string {
+  return sort.sortColumn === 1 ? 'price' : sort.sortColumn === 2 ? 'hot' : 'quan';
+}
+
+/** The category search's "orderbyType". */
+export function directionWord(sort: SortSettings): string {
+  return sort.direction === null ? 'def' : sort.direction ? 'desc' : 'asc';
+}
+
+export function getColorArrow(sort: SortSettings): string {
+  if (sort.direction === null) return 'images/all_gray.png';
+  return sort.direction ? 'images/down_gray.png' : 'images/top_gray.png';
+}
+
+export function getQuanArrow(sort: SortSettings): string {
+  return sort.sortColumn === 1 ? getColorArrow(sort) : 'images/all_gray.png';
+}
+
+export function getSellArrow(sort: SortSettings): string {
+  return sort.sortColumn === 2 ? getColorArrow(sort) : 'images/all_gray.png';
+}
+
+const RED = '#f13e3e';
+const GREY = '#999999';
+
+export interface SortBarProps {
+  sort: SortSettings;
+  serverSwitch: boolean;
+  /** The screen width. */
+  width: number;
+  /** 'results': 0.107 of the width high; 'channel': 10 px around the labels, 7 px above the bar. */
+  variant: 'results' | 'channel';
+  onTap: (cell: 1 | 2) => void;
+}
+
+export function SortBar({ sort, serverSwitch, width, variant, onTap }: SortBarProps): ReactNode {
+  const arrow = { width: `${width * 0.022}px`, height: `${width * 0.033}px` };
+  const label = (cell: 1 | 2) => ({ color: sort.sortColumn === cell ? RED : GREY, fontSize: `${Dimen.dp14}px` });
+  const barStyle = variant === 'results' ? { height: `${width * 0.107}px` } : { marginTop: '7px', padding: '10px 0' };
+  return (
+    <div className={styles.sortBar} style={barStyle} data-testid="sort-bar">
+      <button type="button" className={styles.sortCell} onClick={() => onTap(1)} data-testid="sort-price" data-arrow={getQuanArrow(sort)}>
+        <span style={label(1)}>{serverSwitch ? '券后价' : '优惠价'}</span>
+        <img src={getQuanArrow(sort)} style={{ ...arrow, marginLeft: '10px' }} alt="" />
+      </button>
+      <button type="button" className={styles.sortCell} onClick={() => onTap(2)} data-testid="sort-sales" data-arrow={getSellArrow(sort)}>
+        <span style={label(2)}>销量</span>
+        <img src={getSellArrow(sort)} style={arrow} alt="" />
+      </button>
+    </div>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Card
+
+/** Width-to-height ratio of a grid cell: the coupon and shop rows need the taller cell. */
+export function cellAspectRatio(serverSwitch: boolean): number {
+  return serverSwitch ? 0.59 : 0.71;
+}
+
+/** Space between rows and between columns of the goods grid. */
+export const GRID_SPACING = 5;
+
+/** The sales text: 9999 as it is, larger counts in ten-thousands with one decimal ("1.2万"). */
+export function getVolume(volume: number | null | undefined): string {
+  const v = volume ?? 0;
+  if (v <= 9999) return String(v);
+  return `${(v / 10000).toFixed(1)}万`;
+}
+
+/** The address a card loads; the results screen adds the secure scheme when there is none. */
+export function pictureAddress(picUrl: string | null | undefined, addSecureScheme: boolean): string {
+  const url = picUrl ?? '';
+  if (!addSecureScheme) return url;
+  return /http|https/.test(url) ? url : `https:${url}`;
+}
+
+/** A value of the reply as the server wrote it; an unset value shows nothing. */
+function shown(value: unknown): string {
+  return value === null || value === undefined ? '' : showAny(value);
+}
+
+/** A network picture: the placeholder while it loads, the app icon when it fails. */
+export function NetworkImage({ src, size, className }: { src: string; size: number; className?: string }): ReactNode {
+  const [state, setState] = useState<{ src: string; phase: 'loading' | 'loaded' | 'failed' }>({ src, phase: 'loading' });
+  const phase = state.src === src ? state.phase : 'loading';
+  const box = { width: `${size}px`, height: `${size}px` };
+  return (
+    <div className={`${styles.picture} ${className ?? ''}`} style={box} data-phase={phase}>
+      {phase !== 'loaded' && <img className={styles.pictureFill} src={phase === 'failed' ? 'images/ios_icon.png' : 'images/zhanwei.png'} alt="" />}
+      {phase !== 'failed' && src !== '' && (
+        <img
+          className={styles.pictureFill}
+          style={phase === 'loaded' ? undefined : { opacity: 0 }}
+          src={src}
+          alt=""
+          loading="lazy"
+          data-testid="goods-picture"
+          onLoad={() => setState({ src, phase: 'loaded' })}
+          onError={() => setState({ src, phase: 'failed' })}
+        />
+      )}
+    </div>
+  );
+}
+
+export interface GoodsCardProps {
+  row: RecommendGoodsBean;
+  serverSwitch: boolean;
+  /** The screen width. */
+  width: number;
+  /** The results screen adds "https:" to an address without a scheme; the channel does not. */
+  addSecureScheme: boolean;
+  onTap: () => void;
+}
+
+/** The shop line: the Tmall badge for "B", the Taobao badge for anything else. */
+export function ShopInfo({ shopType, shopTitle, left, width }: { shopType: string | null | undefined; shopTitle: unknown; left: number; width: number }): ReactNode {
+  return (
+    <div className={styles.shopLine} style={{ paddingLeft: `${left}px` }} data-testid="shop-line">
+      <img className={styles.shopBadge} src={shopType === 'B' ? 'images/tianmao.png' : 'images/taobao.png'} alt="" data-testid="shop-badge" />
+      <span className={styles.shopTitle} style={{ maxWidth: `${width * 0.3}px`, fontSize: `${Dimen.dp12}px` }}>
+        {shown(shopTitle)}
+      </span>
+    </div>
+  );
+}
+
+/** The coupon badge and, when the goods carry one, the estimated commission. */
+export function Commission({ hasReate, quan, userRebate }: { hasReate: boolean | null | undefined; quan: string; userRebate: number | null | undefined }): ReactNode {
+  return (
+    <div className={styles.commissionLine} data-testid="commission-line">
+      <div className={styles.coupon} style={{ fontSize: `${Dimen.dp11}px` }} data-testid="coupon">
+        <img className={styles.couponPicture} src="images/xiaoquan.png" alt="" />
+        <span className={styles.couponText}>券￥{quan}</span>
+      </div>
+      <div className={styles.commissionSlot}>
+        {hasReate === true && (
+          <span className={styles.commission} style={{ fontSize: `${Dimen.dp10}px` }} data-testid="commission">
+            预估佣金:￥{userRebate === null || userRebate === undefined ? '' : showDouble(userRebate)}
+          </span>
+        )}
+      </div>
+    </div>
+  );
+}
+
+export function GoodsCard({ row, serverSwitch, width, addSecureScheme, onTap }: GoodsCardProps): ReactNode {
+  return (
+    <div className={styles.card} onClick={onTap} data-testid="goods-card">
+      <NetworkImage src={pictureAddress(row.picUrl, addSecureScheme)} size={width * 0.49} />
+      <div className={styles.title} style={{ fontSize: `${Dimen.dp13}px` }} data-testid="goods-title">
+        {(row.title ?? '').trim()}
+      </div>
+      {serverSwitch && <ShopInfo shopType={row.shopType} shopTitle={row.shopTitle} left={9} width={width} />}
+      {serverSwitch && <Commission hasReate={row.hasReate} quan={shown(row.quan)} userRebate={row.userRebate} />}
+      <div className={styles.priceLine}>
+        <span className={styles.couponPrice} style={{ fontSize: `${Dimen.dp14}px` }} data-testid="coupon-price">
+          ￥{shown(row.couponPrice)}
+        </span>
+        <span className={styles.price} style={{ fontSize: `${Dimen.dp11}px` }} data-testid="price">
+          ￥{shown(row.price)}
+          <span className={styles.strike} style={{ width: `${width * 0.1}px` }} />
+        </span>
+        <span className={styles.volume} style={{ fontSize: `${Dimen.dp11}px` }} data-testid="volume">
+          已售{getVolume(row.volume)}
+        </span>
+      </div>
+    </div>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Paging by scroll
+
+/** How the goods screens read their scroll position: paging, the iOS over-scroll rule, back-to-top. */
+export class FeedScroll {
+  /** Nothing loads by over-scroll in the screen's first second. */
+  private _lastOverscroll = Date.now();
+  /** The extent at which the end was last reached; null while away from the end. */
+  private _endExtent: number | null = null;
+
+  constructor(
+    private readonly isIOS: () => boolean,
+    private readonly onNextPage: () => void,
+  ) {}
+
+  /** Reads one scroll event; returns whether the back-to-top button should show. */
+  onScroll(position: { pixels: number; atEnd: boolean; maxScrollExtent: number }, screenHeight: number): boolean {
+    const { pixels, atEnd, maxScrollExtent } = position;
+    if (this.isIOS() && pixels < -50.0) {
+      const now = Date.now();
+      if (now - this._lastOverscroll > 1000) {
+        this._lastOverscroll = now;
+        this.onNextPage();
+      }
+    }
+    // A native list reports the end once per arrival; a browser may fire several scroll events
+    // there. An arrival is a new one when the list was away from the end or has grown since.
+    if (atEnd && this._endExtent !== maxScrollExtent) this.onNextPage();
+    this._endExtent = atEnd ? maxScrollExtent : null;
+    return pixels > screenHeight;
+  }
+
+  /** A restart at page 1: the next arrival at the end pages again. */
+  reset(): void {
+    this._endExtent = null;
+  }
+}
