@@ -190,10 +190,11 @@ export class RecommendPageState extends State<RecommendPage> {
     void NetUtils.get2(
       `${Api.base_url}${path}`,
       (json) => {
+        if (!this.mounted) return;
+        // An advert page ignores a null reply, but the dialog of the action that asked still closes.
+        this._settleDialog(generation);
         if (this.widget.type === 0 && json === null) return;
         const bean = FirstPageRecommendBean.fromJson(json);
-        if (!this.mounted) return;
-        this._settleDialog(generation);
         if (generation !== this._generation) return;
         this.setState(() => {
           const rows = bean.rows ?? [];

@@ -1,0 +1,85 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { TestBrowser, TestServer, pull, screenshot, type AppPage } from './support.ts';
+
+let server: TestServer;
+let browser: TestBrowser;
+let app: AppPage;
+
+const settledPrefs = { isAssce: true, isLogin: true, userId: 'u1', isFirst: true };
+const SEARCH = 'solr/tbitem/searchNewItem';
+const channel = '[data-testid="shop-channel-page"]';
+const scroller = `${channel} [data-testid="channel-scroll"]`;
+
+async function openChannel(): Promise<void> {
+  await app.page.evaluate(() => window.__host!.open('shopChannel'));
+  await app.page.locator(channel).waitFor();
+}
+
+beforeAll(async () => {
+  [server, browser] = await Promise.all([TestServer.start(), TestBrowser.launch()]);
+  app = await browser.open(server, { prefs: settledPrefs });
+});
+
+afterEach(async () => {
+  while ((await app.page.locator(`${channel}, [data-testid="recommend-page"]`).count()) > 0) {
+    await app.back();
+    await app.page.waitForTimeout(50);
+  }
+  await server.clearFaults();
+  await server.clearRequests();
+});
+
+afterAll(async () => {
+  await app?.close();
+  await browser?.close();
+  await server?.close();
+});
+
+describe('category channel', () => {
+  it('shows its sub-category grid, rounded up to whole rows, above its sortable goods', async () => {
+    await openChannel();
+    await app.page.locator(`${channel} [data-testid="goods-card"]`).first().waitFor();
+    await app.page.locator(`${channel} [data-testid="sub-category"]`).first().waitFor();
+    // Six sub-categories fill two rows of five: four empty cells complete the last row.
+    expect(await app.page.locator(`${channel} [data-testid="sub-category"]`).count()).toBe(6);
+    expect(await app.page.locator(`${channel} [data-testid="sub-category-empty"]`).count()).toBe(4);
+    const [goods] = (await server.requests(SEARCH)).map((r) => r.query);
+    expect(goods).toMatchObject({ q: '女装', pageNo: '1', pageSize: '20', orderbyType: '1', version: '10', userId: 'u1' });
+    expect(goods.coupon).toBeUndefined();
+    expect((await server.requests('app/cate/children/1')).length).toBe(1);
+    await app.page.waitForFunction(() => [...document.querySelectorAll('[data-testid="goods-picture"]')].slice(0, 4).every((img) => (img as HTMLImageElement).complete));
+    await screenshot(app.page, 'shop_channel');
+
+    await server.clearRequests();
+    await server.fault(SEARCH, { kind: 'slow', delayMs: 400, times: 1 });
+    await app.page.locator(`${channel} [data-testid="sort-price"]`).click();
+    await app.page.locator('[data-testid="loading-dialog"]').waitFor();
+    await app.page.locator('[data-testid="loading-dialog"]').waitFor({ state: 'detached' });
+    expect((await server.requests(SEARCH)).map((r) => r.query)).toEqual([expect.objectContaining({ pageNo: '1', orderbyType: '3' })]);
+    await screenshot(app.page, 'shop_channel_sorted');
+  });
+
+  it('a sub-category opens its keyword results with the coupon switch and the sort bar', async () => {
+    await openChannel();
+    const first = app.page.locator(`${channel} [data-testid="sub-category"]`).first();
+    await first.waitFor();
+    const name = (await first.textContent()) ?? '';
+    await server.clearRequests();
+    await first.click();
+    const results = app.page.locator('[data-testid="recommend-page"][data-type="3"]');
+    await results.waitFor();
+    expect(await results.locator('input').inputValue()).toBe(name);
+    await results.locator('[data-testid="coupon-switch"]').waitFor();
+    await results.locator('[data-testid="sort-bar"]').waitFor();
+    expect((await server.requests(SEARCH)).map((r) => r.query)).toEqual([expect.objectContaining({ q: name, pageNo: '1', coupon: '0' })]);
+  });
+
+  it('shows the load-error view on a failing path, and a pull recovers', async () => {
+    await server.fault(SEARCH, { kind: 'status' });
+    await openChannel();
+    await app.page.locator(`${channel} [data-testid="data-load-error"]`).waitFor();
+    await server.clearFaults();
+    await pull(app.page, scroller, 220);
+    await app.page.locator(`${channel} [data-testid="goods-card"]`).first().waitFor();
+  });
+});
