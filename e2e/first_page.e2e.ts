@@ -1,0 +1,169 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { TestBrowser, TestServer, screenshot, scrollToEnd, type AppPage } from './support.ts';
+
+const settledPrefs = { isAssce: true, isFirst: true, isLogin: true, userId: 'u1' };
+const LIST = '[data-testid="featured-list"]';
+
+let server: TestServer;
+let browser: TestBrowser;
+
+beforeAll(async () => {
+  [server, browser] = await Promise.all([TestServer.start(), TestBrowser.launch()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function openFeed(): Promise<AppPage> {
+  const app = await browser.open(server, { prefs: settledPrefs, waitFor: '[data-testid="recommend-card"]' });
+  return app;
+}
+
+const tabs = (page: Page) => page.getByTestId('channel-row').getByRole('tab').allTextContents();
+const currentBanner = (page: Page) => page.locator('[data-testid="banner-page"][data-current="true"]').first().getAttribute('data-index');
+
+/** Scrolls the featured list to an offset, as a finger would leave it. */
+async function scrollList(page: Page, top: number): Promise<void> {
+  await page.locator(LIST).evaluate((el, y) => {
+    el.scrollTop = y;
+    el.dispatchEvent(new Event('scroll'));
+  }, top);
+}
+
+/**
+ * Swipes the channel pages to a page. Headless Chromium here synthesises no touch scrolling, so the
+ * page view is scrolled where a swipe would leave it (scroll snap settles on whole pages).
+ */
+async function swipePages(page: Page, to: number): Promise<void> {
+  await page.locator('[data-page-view]').first().evaluate((el, i) => el.scrollTo({ left: el.clientWidth * i, behavior: 'instant' }), to);
+}
+
+describe('首页 tab', () => {
+  it('opens on the server channels with the featured channel filled and the carousel moving', async () => {
+    const app = await openFeed();
+    const { page } = app;
+    expect((await tabs(page)).slice(0, 3)).toEqual(['精选', '女装', '男装']);
+    expect(await page.getByTestId('tile').allTextContents()).toEqual(['9.9包邮', '聚划算', '淘抢购', '今日推荐', '神券疯抢']);
+    expect(await page.getByTestId('hot-goods-card').count()).toBeGreaterThan(3);
+    expect(await page.getByTestId('super-activity-row').count()).toBe(3);
+    expect(await page.getByTestId('recommend-card').count()).toBeGreaterThan(0);
+    await page.waitForFunction(() => [...document.images].filter((i) => i.src.includes('/mock-images/')).some((i) => i.complete && i.naturalWidth > 0));
+    await screenshot(page, 'first-page-top');
+
+    const before = await currentBanner(page);
+    await expect.poll(() => currentBanner(page), { timeout: 6000, interval: 250 }).not.toBe(before);
+    await app.close();
+  });
+
+  it('appends the next recommendation page at the end of the list and keeps it light', async () => {
+    const app = await openFeed();
+    const { page } = app;
+    await scrollList(page, 400);
+    await scrollList(page, 1200);
+    await page.waitForTimeout(300);
+    expect(await page.locator('[data-testid="featured-channel"] [data-testid="back-to-top"]').count()).toBe(1);
+    expect(await page.locator('[data-testid="banner-strip"]').textContent()).toContain('--->');
+    await screenshot(page, 'first-page-scrolled');
+
+    const heightBefore = await page.getByTestId('recommend-list').evaluate((el) => el.clientHeight);
+    await scrollToEnd(page, LIST);
+    await expect.poll(async () => (await server.requests('app/index/recommend/2')).length).toBe(1);
+    await expect.poll(() => page.getByTestId('recommend-list').evaluate((el) => el.clientHeight)).toBeGreaterThan(heightBefore);
+    for (let i = 0; i < 3; i++) {
+      const pages = (await server.requests('app/index/recommend/')).length;
+      await scrollToEnd(page, LIST);
+      await expect.poll(async () => (await server.requests('app/index/recommend/')).length).toBeGreaterThan(pages);
+    }
+    expect(await page.getByTestId('recommend-card').count()).toBeLessThan(30);
+
+    await page.locator('[data-testid="featured-channel"] [data-testid="back-to-top"]').click();
+    expect(await page.locator(LIST).evaluate((el) => el.scrollTop)).toBe(0);
+    await app.close();
+  });
+
+  it('swipes to a category channel and back to the featured channel where it was', async () => {
+    const app = await openFeed();
+    const { page } = app;
+    await scrollList(page, 700);
+    await swipePages(page, 1);
+    await expect.poll(() => page.getByTestId('channel-row').getByRole('tab', { selected: true }).textContent()).toBe('女装');
+    await page.locator('[data-testid="shop-channel-page"][data-type="1"]').waitFor();
+    await page.waitForTimeout(800);
+    await screenshot(page, 'first-page-category');
+
+    await swipePages(page, 0);
+    await expect.poll(() => page.getByTestId('channel-row').getByRole('tab', { selected: true }).textContent()).toBe('精选');
+    expect(await page.locator(LIST).evaluate((el) => el.scrollTop)).toBe(700);
+    expect((await server.requests('app/newIndex')).length).toBe(1);
+    await app.close();
+  });
+
+  it('leads every banner to its target', async () => {
+    const app = await openFeed();
+    const { page } = app;
+    const openApps = async () => (await app.hostCallsOf('open_other_app', 'openApp')).length;
+    // What a tap led to: the goods detail, an advert page, another app or the activity picture.
+    const outcome = async (appsBefore: number): Promise<string | null> => {
+      if (await page.getByTestId('shop-detail').count()) return 'detail';
+      if (await page.locator('[data-testid="recommend-page"][data-type="0"]').count()) return 'results';
+      if (await page.locator('[data-screen="image-page"]').count()) return 'picture';
+      if ((await openApps()) > appsBefore) return 'app';
+      return null;
+    };
+    const seen = new Set<string>();
+    for (let round = 0; round < 14 && seen.size < 4; round++) {
+      const box = (await page.getByTestId('banner').boundingBox())!;
+      const appsBefore = await openApps();
+      await page.mouse.click(box.x + 60, box.y + 60);
+      let led: string | null = null;
+      await expect.poll(async () => (led = await outcome(appsBefore))).not.toBeNull();
+      seen.add(led!);
+      if (led === 'picture') {
+        await page.getByTestId('activity-picture').waitFor();
+        await page.waitForFunction(() => (document.querySelector('[data-testid="activity-picture"]') as HTMLImageElement | null)?.complete === true);
+        await screenshot(page, 'activity-picture');
+      }
+      if (led === 'results') expect(await page.getByTestId('recommend-page').textContent()).toMatch(/冬季保暖专场|美妆个护节/);
+      if (led === 'app') expect((await app.hostCallsOf('open_other_app', 'openApp')).at(-1)?.arguments).toBe('taobao://m.tb.cn/h.helan-redpacket');
+      if (led !== 'app') await app.back();
+      await page.locator('[data-screen="image-page"], [data-testid="shop-detail"], [data-testid="recommend-page"]').first().waitFor({ state: 'detached' });
+      // On to the next banner with a swipe.
+      await page.mouse.move(box.x + box.width - 40, box.y + 60);
+      await page.mouse.down();
+      await page.mouse.move(box.x + 40, box.y + 60, { steps: 8 });
+      await page.mouse.up();
+      await page.waitForTimeout(400);
+    }
+    expect([...seen].sort()).toEqual(['app', 'detail', 'picture', 'results']);
+    const events = (await app.hostCallsOf('point', 'onEvent')).filter((c) => (c.arguments as { eventID: string }).eventID === '10001');
+    expect(events.length).toBeGreaterThanOrEqual(4);
+    await app.close();
+  });
+
+  it('shows the fifteen fallback channels while the channel path fails', async () => {
+    await server.fault('app/chanelItems', { kind: 'status', status: 500 });
+    const app = await browser.open(server, { prefs: settledPrefs, waitFor: '[data-testid="featured-channel"]' });
+    await expect.poll(async () => (await tabs(app.page)).length).toBe(15);
+    expect((await tabs(app.page))[14]).toBe('其他');
+    await server.clearFaults();
+    await app.close();
+  });
+
+  it('offers a newer version on Android and hands the host its https address', async () => {
+    const address = 'https://download.helanlife.example/app/helan-life-99.apk';
+    await server.fault('app/recentVersion', {
+      kind: 'malformed',
+      body: { status: 1, msg: '请求成功', appVersion: { versionCode: '99', appDownloadUrl: address, upgradeContent: '1.全新首页\n2.修复已知问题' } },
+    });
+    const app = await browser.open(server, { prefs: settledPrefs, waitFor: 'text=立即更新' });
+    expect((await app.hostCallsOf('point', 'wifiTip')).length).toBe(1);
+    await screenshot(app.page, 'update-tip');
+    await app.page.getByText('立即更新').click();
+    expect((await app.hostCallsOf('point', 'onUpdate')).map((c) => c.arguments)).toEqual([address]);
+    await server.clearFaults();
+    await app.close();
+  });
+});
