@@ -14,15 +14,19 @@ export function floatText(value: number): string {
   return /[.eE]/.test(text) ? text : `${text}.0`;
 }
 
-export function toJsonText(value: unknown): string {
+/** Rewrites the texts of a reply as it is written (the server's own picture paths become full addresses). */
+export type TextRewrite = (text: string) => string;
+
+export function toJsonText(value: unknown, rewrite?: TextRewrite): string {
   if (value instanceof Float) return floatText(value.value);
+  if (typeof value === 'string') return JSON.stringify(rewrite ? rewrite(value) : value);
   if (value === null || value === undefined) return 'null';
-  if (Array.isArray(value)) return `[${value.map((v) => (v === undefined ? 'null' : toJsonText(v))).join(',')}]`;
+  if (Array.isArray(value)) return `[${value.map((v) => (v === undefined ? 'null' : toJsonText(v, rewrite))).join(',')}]`;
   if (typeof value === 'object') {
     const parts: string[] = [];
     for (const [k, v] of Object.entries(value)) {
       if (v === undefined) continue;
-      parts.push(`${JSON.stringify(k)}:${toJsonText(v)}`);
+      parts.push(`${JSON.stringify(k)}:${toJsonText(v, rewrite)}`);
     }
     return `{${parts.join(',')}}`;
   }

@@ -39,9 +39,15 @@ export interface RecordedRequest {
   body: Record<string, string>;
 }
 
-/** Sends a reply as the real server writes it. */
+const PICTURE_PREFIX = '/mock-images/';
+
+/** Sends a reply as the real server writes it: its own pictures as full addresses, as a picture
+ * server's would be. */
 export function sendJson(reply: FastifyReply, value: unknown): FastifyReply {
-  return reply.type('application/json; charset=utf-8').send(toJsonText(value));
+  const host = reply.request?.headers.host;
+  const origin = host ? `${reply.request.protocol}://${host}` : '';
+  const rewrite = (text: string) => (origin && text.startsWith(PICTURE_PREFIX) ? origin + text : text);
+  return reply.type('application/json; charset=utf-8').send(toJsonText(value, rewrite));
 }
 
 /** The server path of a request: without the leading "/" and the query. */
