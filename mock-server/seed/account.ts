@@ -1,0 +1,174 @@
+// Account, version and content replies (spec Part 2.110): the user record (UserBean, and MineBean's
+// "data"), the mine reply, the latest version, the QR poster pictures and the help entries.
+
+import { float } from '../json.ts';
+import { timeText } from './random.ts';
+
+export interface SeedUserInput {
+  userId: string;
+  mobile: string;
+  invitationCode: string;
+  nickName?: string;
+  realName?: string | null;
+  alipayAccount?: string | null;
+  address?: string | null;
+  sex?: boolean | null;
+  currentRole?: number;
+  seedWith?: number;
+  hadAuth?: number;
+  sharingUserId?: string | null;
+  openid?: string | null;
+  createTime?: number;
+  balance?: number;
+}
+
+/** A user record (UserBeanData) as the server writes it. The password is never written back. */
+export function seedUserRecord(input: SeedUserInput) {
+  const createTime = input.createTime ?? 1_760_000_000_000;
+  const avatar = (Number.parseInt(input.userId.replace(/\D/g, '').slice(-2) || '1', 10) % 30) + 1;
+  return {
+    userId: input.userId,
+    nickName: input.nickName ?? `禾岚用户${input.mobile.slice(-4)}`,
+    openid: input.openid ?? null,
+    subscribe: null,
+    sex: input.sex ?? null,
+    city: '杭州',
+    country: '中国',
+    province: '浙江',
+    language: 'zh_CN',
+    headimgurl: `/mock-images/avatars/${avatar}.jpg`,
+    subscribeTime: null,
+    privilege: null,
+    unionid: null,
+    sharingUserId: input.sharingUserId ?? null,
+    currentRole: input.currentRole ?? 0,
+    seedWith: input.seedWith ?? 0,
+    applySucTime: null,
+    mobile: input.mobile,
+    email: null,
+    alipayAccount: input.alipayAccount ?? null,
+    balance: (input.balance ?? 0).toFixed(2),
+    createTime,
+    modifyTime: createTime,
+    userType: 1,
+    hadAuth: input.hadAuth ?? 0,
+    address: input.address ?? null,
+    applyResultMsg: null,
+    realName: input.realName ?? null,
+    invitationCode: input.invitationCode,
+    passWord: null,
+  };
+}
+
+export type SeedUserRecord = ReturnType<typeof seedUserRecord>;
+
+/** The demo account of the stand-in server. */
+export const DEMO_USER: Readonly<Required<Pick<SeedUserInput, 'userId' | 'mobile' | 'invitationCode' | 'nickName'>>> = {
+  userId: '20261001',
+  mobile: '13812345678',
+  invitationCode: 'HL8K2Q',
+  nickName: '小禾',
+};
+
+/** The UserBean reply: status 1 with the record, or a refusal with its message. */
+export function userReply(record: SeedUserRecord | null, msg = '操作成功') {
+  return record ? { status: 1, msg, data: record } : { status: 0, msg, data: null };
+}
+
+export interface SeedMineFigures {
+  balance: number;
+  todayBrokerage: number;
+  currentMonthBrokerage: number;
+  lastMonthBrokerage: number;
+  lastMonthAccount: number;
+  historyBrokerage: number;
+}
+
+export function seedMineFigures(): SeedMineFigures {
+  return {
+    balance: 386.5,
+    todayBrokerage: 12.8,
+    currentMonthBrokerage: 268.3,
+    lastMonthBrokerage: 412.0,
+    lastMonthAccount: 398.6,
+    historyBrokerage: 2468.0,
+  };
+}
+
+/** The MineBean reply of "app/user/mine/" + userId. */
+export function seedMineReply(record: SeedUserRecord, figures: SeedMineFigures = seedMineFigures(), unread = 1, bindWith = false) {
+  return {
+    msg: '请求成功',
+    isMsg: unread,
+    currentMonthBrokerage: float(figures.currentMonthBrokerage),
+    balance: float(figures.balance),
+    status: 1,
+    data: record,
+    lastMonthBrokerage: float(figures.lastMonthBrokerage),
+    historyBrokerage: float(figures.historyBrokerage),
+    todayBrokerage: float(figures.todayBrokerage),
+    lastMonthAccount: float(figures.lastMonthAccount),
+    identityRights: {
+      id: 2,
+      cardPic: '/mock-images/cards/1.jpg',
+      infoPic: '/mock-images/cards/2.jpg',
+      remark: '合伙人专享',
+      createTime: 1_760_000_000_000,
+      modifyTime: 1_760_000_000_000,
+      type: 2,
+      status: 1,
+      turnType: 4,
+      adsPageId: 0,
+      tpwd: null,
+      h5Url: null,
+      numIid: null,
+      deepLinks: null,
+    },
+    isOpen: 'true',
+    bindWith,
+  };
+}
+
+/** The VersionBean reply; versionCode is the newest build number as decimal text. */
+export function seedVersionReply(versionCode = '10') {
+  return {
+    status: 1,
+    msg: '请求成功',
+    appVersion: {
+      versionCode,
+      appDownloadUrl: `https://download.helanlife.example/app/helan-life-${versionCode}.apk`,
+      upgradeContent: '1.优化首页商品加载速度\n2.新增淘宝口令一键搜索\n3.修复已知问题',
+    },
+  };
+}
+
+/** The MyQrCode reply: the poster pictures of the personal QR poster. */
+export function seedQrCodeReply() {
+  return { status: 1, msg: '请求成功', data: [1, 2, 3].map((n) => `/mock-images/posters/${n}.jpg`) };
+}
+
+const HELP: ReadonlyArray<{ cate: number; title: string; content: string }> = [
+  { cate: 1, title: '什么是禾岚生活合伙人？', content: '合伙人是禾岚生活的推广者，分享商品给好友购买即可获得佣金，邀请好友加入还可获得团队奖励。' },
+  { cate: 1, title: '如何成为合伙人？', content: '在“我的”页面点击“申请合伙人”，填写资料并提交，审核通过后即可成为合伙人。' },
+  { cate: 1, title: '合伙人有哪些权益？', content: '合伙人可享受更高的佣金比例、专属客服和每月团队奖励。' },
+  { cate: 2, title: '佣金什么时候到账？', content: '订单确认收货后，佣金在次月25日结算到账户余额。' },
+  { cate: 2, title: '如何提现？', content: '绑定支付宝账户并完成实名认证后，在“提现”页面输入金额即可申请提现，1-3个工作日到账。' },
+  { cate: 3, title: '为什么领券后价格没变？', content: '请确认优惠券在有效期内，并在淘宝下单页面勾选使用优惠券。' },
+];
+
+/** The bare array of help entries of a category (HelpBean). */
+export function seedHelpEntries(cate: number) {
+  return HELP.map((h, i) => ({ ...h, id: i + 1 }))
+    .filter((h) => h.cate === cate)
+    .map((h, i) => ({
+      id: h.id,
+      title: h.title,
+      type: 1,
+      helpCate: h.cate,
+      orderIndex: i + 1,
+      picPath: `/mock-images/help/${h.id}.jpg`,
+      modifyTime: timeText(new Date(1_760_000_000_000)),
+      content: h.content,
+      createTime: 1_760_000_000_000,
+    }));
+}

@@ -1,0 +1,48 @@
+// The seeded replies of the stand-in server. Every builder returns fresh objects, so that each server
+// instance owns its data; floats are `Float` values (mock-server/json.ts), so serialise replies with
+// `toJsonText` (sendJson), never JSON.stringify.
+
+export { seedGoods, goodsChannel, goodsPageReply, goodsDetailReply, SEED_GOODS_COUNT, type SeedGoods } from './goods.ts';
+export { seedHomeFeed, adsPageGoods, SEED_ADS_PAGES } from './home.ts';
+export {
+  seedChannelReply,
+  seedCategoryChildren,
+  seedHotWords,
+  channelOfCateId,
+  SEED_CHANNELS,
+  SEED_SUB_CATEGORIES,
+  type SeedCategoryChild,
+} from './channel.ts';
+export {
+  seedUserRecord,
+  userReply,
+  seedMineFigures,
+  seedMineReply,
+  seedVersionReply,
+  seedQrCodeReply,
+  seedHelpEntries,
+  DEMO_USER,
+  type SeedUserInput,
+  type SeedUserRecord,
+  type SeedMineFigures,
+} from './account.ts';
+export { seedTeam, teamPageReply, type SeedMember, type SeedTeam } from './team.ts';
+export {
+  sixMonths,
+  seedCommissionDataCenter,
+  seedOrderDataCenter,
+  seedTeamDataCenter,
+  seedCommissionRows,
+  commissionDetailReply,
+  seedIncomeRecords,
+  accountRecordReply,
+  seedBankrollView,
+  seedWithdrawRecords,
+  postCrashRecordReply,
+  ORDER_STATUS_TEXT,
+  type SeedCommissionRow,
+  type SeedIncomeRecord,
+  type SeedWithdrawRecord,
+} from './earnings.ts';
+export { seedMessages, messageReply, type SeedMessage, type SeedMessages } from './messages.ts';
+export { seededRandom } from './random.ts';

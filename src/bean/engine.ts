@@ -1,0 +1,480 @@
+// The one decoding engine of the reply models (spec Part 2.101). A model is a schema: the steps of its
+// parse in reading order, each naming the key, the field it fills, the field's kind, its default,
+// its initial value and the condition under which it is read. `defineModel` turns a schema into a
+// class whose field types are inferred from the steps and whose static `fromJson` runs the rules:
+//
+//  1. fields with an initial value receive it, lists created with the object are created empty,
+//     every other field is unset (null);
+//  2. a model with a null guard given null stops here, silently;
+//  3. the keys are read one at a time in reading order; reading from a value that is not an object
+//     fails; a key with a default takes it when the key reads null (an absent key reads null); the
+//     value is checked against the kind and nothing is converted (one decision aside: a
+//     floating-point field or element also takes an integer and keeps it as that float);
+//  4. a list of records is created when its key is reached, must be an array, and gets one element
+//     model per element, each failing on its own; in the lists marked `nullEnds` a null element ends
+//     the whole parse at once and silently;
+//  5. a list of integers, floats or texts checks each element (null is kept) and fails at the first
+//     refused one, keeping those before it;
+//  6. a record field is always built from whatever its key holds;
+//  7. a step with a condition (the status envelope's payload, a key read only when present) is
+//     skipped when the condition does not hold;
+//  8. the first failure stops the parse and logs "数据解析错误--->" + name + ".fromJson" through
+//     Log.i; what was stored before it stays. A `strict` model (the category child) logs nothing and
+//     throws a ModelFormatError instead.
+//
+// Unset fields hold null. A float field holds a plain number (show it with `showDouble`); a field of
+// kind any holds the decoded value as it came (show it with `showAny`).
+
+import { Log } from '../utils/log.ts';
+import { JsonDouble, isJsonInt, isJsonObject, type JsonValue } from '../platform/json_reader.ts';
+
+export const FAILURE_PREFIX = '数据解析错误--->';
+
+/** The failure of a strict model (the category child), thrown toward its caller. */
+export class ModelFormatError extends TypeError {
+  override name = 'ModelFormatError';
+}
+
+// ---------------------------------------------------------------------------------------------
+// Kinds and steps (runtime shape)
+
+export type ScalarKind = 'int' | 'double' | 'text' | 'bool';
+
+export type Kind =
+  | { readonly t: ScalarKind }
+  | { readonly t: 'any' }
+  | { readonly t: 'list'; readonly of: ScalarKind }
+  | { readonly t: 'records'; readonly model: ModelRef; readonly nullEnds: boolean }
+  | { readonly t: 'record'; readonly model: ModelRef }
+  | { readonly t: 'none' };
+
+/**
+ * When a step is read: "statusIs1" while the field `status` stored so far holds 1 (the payload of a
+ * status envelope); "present" when its key is present and not null (it is then read as usual).
+ */
+export type Condition = 'statusIs1' | 'present';
+
+export interface RuntimeStep {
+  /** "read" reads a key; "create" creates a list field empty at that point; "local" is a field that
+   *  no reply fills (it only takes its initial value). */
+  readonly op: 'read' | 'create' | 'local';
+  readonly key: string;
+  readonly field: string;
+  readonly kind: Kind;
+  /** Taken when the key reads null; undefined when the key has none. */
+  readonly def?: unknown;
+  /** The initial value; undefined when the field starts unset. */
+  readonly init?: unknown;
+  /** A list that is created empty together with the object. */
+  readonly created?: boolean;
+  readonly when?: Condition;
+}
+
+/** A model class as the engine calls it. */
+export interface ModelRef {
+  fromJson(json: unknown): unknown;
+  readonly schema: Schema;
+}
+
+export interface ModelOptions {
+  /** Given null, the model keeps its initial values and logs nothing. */
+  readonly nullGuard?: boolean;
+  /** Failures are thrown as ModelFormatError toward the caller, nothing is logged. */
+  readonly strict?: boolean;
+  /** The class name written in the failure line, when it is not the model's own. */
+  readonly logName?: string;
+  /** The failure line ends in "：" and the failure's description. */
+  readonly logDetail?: boolean;
+}
+
+export interface Schema extends ModelOptions {
+  readonly name: string;
+  readonly steps: readonly RuntimeStep[];
+}
+
+// ---------------------------------------------------------------------------------------------
+// Steps with their static types. The phantom members carry, per step: F the field it fills, V the
+// field's value type, N whether the field can never be null (it has an initial value and a
+// default, or is a list created with the object, or is local), M whether screens may set it.
+
+export interface Step<F extends string, V, N extends boolean, M extends boolean = false> extends RuntimeStep {
+  readonly field: F;
+  readonly __types?: { v: V; n: N; m: M };
+}
+
+type AnyStep = Step<string, unknown, boolean, boolean>;
+
+type ScalarValue<K extends ScalarKind> = K extends 'int' | 'double' ? number : K extends 'text' ? string : boolean;
+
+interface ReadOptions<V> {
+  /** The field the key fills, when it is not the key's own name. */
+  readonly field?: string;
+  readonly default?: V;
+  readonly init?: V;
+  readonly when?: Condition;
+}
+
+type Target<K extends string, O> = O extends { readonly field: infer F extends string } ? F : K;
+type Given<O, P extends string> = O extends { readonly [Q in P]: infer X } ? ([X] extends [null | undefined] ? false : true) : false;
+type NeverNull<O> = Given<O, 'init'> extends true ? Given<O, 'default'> : false;
+
+function readStep(key: string, kind: Kind, opts: ReadOptions<unknown> | undefined): RuntimeStep {
+  return {
+    op: 'read',
+    key,
+    field: opts?.field ?? key,
+    kind,
+    def: opts?.default,
+    init: opts?.init,
+    when: opts?.when,
+  };
+}
+
+function scalar<S extends ScalarKind>(t: S) {
+  return <const K extends string, const O extends ReadOptions<ScalarValue<S>> = Record<never, never>>(
+    key: K,
+    opts?: O,
+  ): Step<Target<K, O>, ScalarValue<S>, NeverNull<O>> => readStep(key, { t }, opts) as Step<Target<K, O>, ScalarValue<S>, NeverNull<O>>;
+}
+
+/** An integer field: an integer or null; refuses 3.0, "3", true, arrays and objects. */
+export const int = scalar('int');
+/** A floating-point field (a number): 3.0, and (by decision) 3 kept as the float 3.0; refuses texts etc. */
+export const double = scalar('double');
+/** A text field: a text or null; refuses numbers, booleans, arrays and objects. */
+export const text = scalar('text');
+/** A boolean field: true, false or null; refuses 0, 1, "true", arrays and objects. */
+export const bool = scalar('bool');
+
+/** A field of kind any: every value, kept exactly as decoded (null included). */
+export function any<const K extends string, const O extends ReadOptions<JsonValue> = Record<never, never>>(
+  key: K,
+  opts?: O,
+): Step<Target<K, O>, JsonValue, false> {
+  return readStep(key, { t: 'any' }, opts) as Step<Target<K, O>, JsonValue, false>;
+}
+
+interface ListOptions {
+  readonly field?: string;
+  readonly when?: Condition;
+  /** Created empty together with the object (before any key is read). */
+  readonly created?: boolean;
+}
+
+type Created<O> = O extends { readonly created: true } ? true : false;
+
+/** A list of integers, floats or texts; null elements are kept as null. */
+export function list<const K extends string, S extends ScalarKind, const O extends ListOptions = Record<never, never>>(
+  key: K,
+  of: S,
+  opts?: O,
+): Step<Target<K, O>, ReadonlyArray<ScalarValue<S> | null>, Created<O>> {
+  return { ...readStep(key, { t: 'list', of }, opts), created: opts?.created } as Step<
+    Target<K, O>,
+    ReadonlyArray<ScalarValue<S> | null>,
+    Created<O>
+  >;
+}
+
+interface RecordsOptions extends ListOptions {
+  /** A null element ends the whole parse of the model at once, without a log line. */
+  readonly nullEnds?: boolean;
+}
+
+/** A list of records: one element model per element of the array, whatever the element. */
+export function records<const K extends string, C extends AnyModelClass, const O extends RecordsOptions = Record<never, never>>(
+  key: K,
+  model: C,
+  opts?: O,
+): Step<Target<K, O>, ReadonlyArray<InstanceType<C>>, Created<O>> {
+  return {
+    ...readStep(key, { t: 'records', model, nullEnds: opts?.nullEnds ?? false }, opts),
+    created: opts?.created,
+  } as Step<Target<K, O>, ReadonlyArray<InstanceType<C>>, Created<O>>;
+}
+
+/** A record: the key's value, whatever it is, handed to the record's own fromJson. */
+export function record<const K extends string, C extends AnyModelClass, const O extends ReadOptions<never> = Record<never, never>>(
+  key: K,
+  model: C,
+  opts?: O,
+): Step<Target<K, O>, InstanceType<C>, false> {
+  return readStep(key, { t: 'record', model }, opts) as Step<Target<K, O>, InstanceType<C>, false>;
+}
+
+/** Creates the list field empty at this point of the reading order (if it is not a list yet). */
+export function createList<const F extends string>(field: F): Step<F, never, false> {
+  return { op: 'create', key: field, field, kind: { t: 'none' } } as Step<F, never, false>;
+}
+
+/** A field that no reply fills: it takes its initial value, and screens may set it. */
+export function local<const F extends string, V>(field: F, init: V): Step<F, V, true, true> {
+  return { op: 'local', key: field, field, kind: { t: 'none' }, init } as Step<F, V, true, true>;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Field types from the steps
+
+type StepsOf<S extends AnyStep, F> = Extract<S, { readonly field: F }>;
+type ValueOf<S> = S extends Step<string, infer V, boolean, boolean> ? V : never;
+type NonNullOf<S> = S extends Step<string, unknown, infer N, boolean> ? N : never;
+type MutableOf<S> = S extends Step<string, unknown, boolean, infer M> ? M : never;
+type FieldType<S extends AnyStep, F> =
+  | ValueOf<StepsOf<S, F>>
+  | (true extends NonNullOf<StepsOf<S, F>> ? never : null);
+type LocalFields<S extends AnyStep> = { [F in S['field']]: true extends MutableOf<StepsOf<S, F>> ? F : never }[S['field']];
+
+/** The fields of a model whose schema has the steps S: read fields are read-only, local ones not. */
+export type FieldsOf<S extends AnyStep> = {
+  readonly [F in Exclude<S['field'], LocalFields<S>>]: FieldType<S, F>;
+} & {
+  -readonly [F in LocalFields<S>]: FieldType<S, F>;
+};
+
+/** The class that `defineModel` returns; extend it: `class X extends defineModel(...) {}`. */
+export interface ModelClass<F> {
+  new (): F;
+  readonly schema: Schema;
+  /** Builds a model from one decoded JSON value of any kind; never throws (except a strict model). */
+  fromJson<T>(this: new () => T, json: unknown): T;
+}
+
+type AnyModelClass = (abstract new (...args: never[]) => object) & ModelRef;
+
+// ---------------------------------------------------------------------------------------------
+// The engine
+
+/** A null element of a `nullEnds` list: ends the parse without a log line. */
+const END = Symbol('end of parse');
+
+class Refused extends Error {}
+
+function describe(v: unknown): string {
+  if (v === null || v === undefined) return 'null';
+  if (isJsonInt(v)) return 'an integer';
+  if (v instanceof JsonDouble) return 'a floating-point number';
+  if (typeof v === 'number') return 'a number';
+  if (typeof v === 'string') return 'a text';
+  if (typeof v === 'boolean') return 'a boolean';
+  if (Array.isArray(v)) return 'an array';
+  return 'an object';
+}
+
+const KIND_WORDS: Record<ScalarKind, string> = {
+  int: 'an integer',
+  double: 'a floating-point number',
+  text: 'a text',
+  bool: 'a boolean',
+};
+
+/** The value accepted by the kind, in its field form; throws Refused. Never given null. */
+function accept(kind: ScalarKind, v: unknown, where: string): number | string | boolean {
+  switch (kind) {
+    case 'int':
+      if (isJsonInt(v)) return v;
+      break;
+    case 'double':
+      if (v instanceof JsonDouble) return v.value;
+      if (isJsonInt(v)) return v; // decision: a whole number written without a point is taken as that float
+      break;
+    case 'text':
+      if (typeof v === 'string') return v;
+      break;
+    case 'bool':
+      if (typeof v === 'boolean') return v;
+      break;
+  }
+  // The description names kinds and keys only, never a value (it may be personal).
+  throw new Refused(`${where}: ${KIND_WORDS[kind]} expected, ${describe(v)} found`);
+}
+
+type Fields = Record<string, unknown>;
+
+/** A step prepared for the hot loop. */
+interface Compiled {
+  readonly step: RuntimeStep;
+  readonly op: RuntimeStep['op'];
+  readonly key: string;
+  readonly field: string;
+  readonly t: Kind['t'];
+  readonly of: ScalarKind | undefined;
+  readonly model: ModelRef | undefined;
+  readonly nullEnds: boolean;
+  readonly isList: boolean;
+  readonly hasDefault: boolean;
+  readonly def: unknown;
+  readonly when: Condition | undefined;
+  /** The key is also a name of Object.prototype ("constructor", "__proto__", ...): read own keys only. */
+  readonly ownOnly: boolean;
+  readonly where: string;
+}
+
+interface Program {
+  readonly steps: readonly Compiled[];
+  /** Step 1: [field, value] pairs; `CREATE` stands for a new empty list. */
+  readonly initial: ReadonlyArray<readonly [string, unknown]>;
+}
+
+const CREATE = Symbol('new list');
+
+function compile(schema: Schema): Program {
+  const initial = new Map<string, unknown>();
+  const steps = schema.steps.map((step): Compiled => {
+    if (step.field in Object.prototype) throw new Error(`${schema.name}: the field name ${step.field} is taken by Object.prototype`);
+    if (step.init !== undefined) initial.set(step.field, step.init);
+    else if (step.created) initial.set(step.field, CREATE);
+    else if (!initial.has(step.field)) initial.set(step.field, null);
+    const kind = step.kind;
+    return {
+      step,
+      op: step.op,
+      key: step.key,
+      field: step.field,
+      t: kind.t,
+      of: kind.t === 'list' ? kind.of : undefined,
+      model: kind.t === 'record' || kind.t === 'records' ? kind.model : undefined,
+      nullEnds: kind.t === 'records' && kind.nullEnds,
+      isList: kind.t === 'list' || kind.t === 'records',
+      hasDefault: step.def !== undefined,
+      def: step.def,
+      when: step.when,
+      ownOnly: step.key in Object.prototype,
+      where: `"${step.key}"`,
+    };
+  });
+  return { steps, initial: [...initial] };
+}
+
+function initialise(target: Fields, program: Program): void {
+  const initial = program.initial;
+  for (let i = 0; i < initial.length; i++) {
+    const [field, value] = initial[i];
+    target[field] = value === CREATE ? [] : value;
+  }
+}
+
+function ensureList(target: Fields, field: string): unknown[] {
+  const current = target[field];
+  if (Array.isArray(current)) return current;
+  const created: unknown[] = [];
+  target[field] = created;
+  return created;
+}
+
+function readKey(json: Fields | null, c: Compiled, given: unknown): unknown {
+  if (json === null) throw new Refused(`${c.where} read from ${describe(given)}, not an object`);
+  if (c.ownOnly && !Object.hasOwn(json, c.key)) return null;
+  return json[c.key] ?? null;
+}
+
+function run(target: Fields, program: Program, given: unknown): void {
+  const json = isJsonObject(given) ? (given as Fields) : null;
+  const steps = program.steps;
+  for (let s = 0; s < steps.length; s++) {
+    const c = steps[s];
+    if (c.op !== 'read') {
+      if (c.op === 'create') ensureList(target, c.field);
+      continue;
+    }
+    if (c.when === 'statusIs1' && target.status !== 1) continue;
+    let value: unknown;
+    if (c.when === 'present') {
+      value = readKey(json, c, given);
+      if (value === null) continue;
+      if (c.isList) ensureList(target, c.field);
+    } else {
+      if (c.isList) ensureList(target, c.field);
+      value = readKey(json, c, given);
+    }
+    if (value === null) {
+      if (c.hasDefault) target[c.field] = c.def;
+      else if (c.isList) throw new Refused(`${c.where}: an array expected, null found`);
+      else if (c.t === 'record') target[c.field] = (c.model as ModelRef).fromJson(null);
+      else target[c.field] = null;
+      continue;
+    }
+    switch (c.t) {
+      case 'any':
+        target[c.field] = value;
+        break;
+      case 'record':
+        target[c.field] = (c.model as ModelRef).fromJson(value);
+        break;
+      case 'list':
+      case 'records': {
+        if (!Array.isArray(value)) throw new Refused(`${c.where}: an array expected, ${describe(value)} found`);
+        const out = ensureList(target, c.field);
+        const model = c.model;
+        for (let i = 0; i < value.length; i++) {
+          const element: unknown = value[i] ?? null;
+          if (model) {
+            if (element === null && c.nullEnds) throw END;
+            out.push(model.fromJson(element));
+          } else {
+            out.push(element === null ? null : accept(c.of as ScalarKind, element, `${c.where}[${i}]`));
+          }
+        }
+        break;
+      }
+      case 'none':
+        break;
+      default:
+        target[c.field] = accept(c.t, value, c.where);
+    }
+  }
+}
+
+const programs = new WeakMap<Schema, Program>();
+
+function programOf(schema: Schema): Program {
+  let program = programs.get(schema);
+  if (!program) {
+    program = compile(schema);
+    programs.set(schema, program);
+  }
+  return program;
+}
+
+/** Runs steps 2 to 8 of a schema on a target whose fields hold their initial values. */
+export function decodeInto(target: object, schema: Schema, json: unknown): void {
+  if (schema.nullGuard && (json === null || json === undefined)) return;
+  try {
+    run(target as Fields, programOf(schema), json);
+  } catch (e) {
+    if (e === END) return;
+    const description = e instanceof Refused ? e.message : e instanceof Error ? `${e.name}: ${e.message}` : 'failure';
+    if (schema.strict) throw new ModelFormatError(`${schema.name}: ${description}`);
+    Log.i(`${failureLine(schema)}${schema.logDetail ? `：${description}` : ''}`);
+  }
+}
+
+/** The failure line a model logs (without the description that `logDetail` models append). */
+export function failureLine(schema: Schema): string {
+  return `${FAILURE_PREFIX}${schema.logName ?? schema.name}.fromJson`;
+}
+
+/**
+ * A model class from its schema. `name` is the class name used in the failure line (not taken from
+ * the constructor, which a minifier renames). Extend the result without declaring fields again (a
+ * redeclared field would be reset after the constructor): `class A extends defineModel('A', [...]) {}`.
+ */
+export function defineModel<const S extends readonly AnyStep[]>(
+  name: string,
+  steps: S,
+  options: ModelOptions = {},
+): ModelClass<FieldsOf<S[number]>> {
+  const schema: Schema = Object.freeze({ ...options, name, steps: Object.freeze([...steps]) });
+  const program = programOf(schema);
+  class Model {
+    static readonly schema: Schema = schema;
+    constructor() {
+      initialise(this as unknown as Fields, program);
+    }
+    static fromJson<T>(this: new () => T, json: unknown): T {
+      const model = new this();
+      decodeInto(model as object, schema, json);
+      return model;
+    }
+  }
+  return Model as unknown as ModelClass<FieldsOf<S[number]>>;
+}

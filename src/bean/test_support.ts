@@ -1,0 +1,63 @@
+// Helpers for the model tests: the log lines a call prints, JSON text as the server writes it, and the
+// reading order of a schema. Used by tests only.
+
+import { Log } from '../utils/log.ts';
+import { JsonDouble, decodeJsonWith, showDouble, type ReaderPath } from '../platform/json_reader.ts';
+import type { ModelRef, Schema } from './engine.ts';
+
+/** Runs `fn` and returns its result with the lines it printed through Log.i. */
+export function withLog<T>(fn: () => T): { result: T; lines: string[] } {
+  const lines: string[] = [];
+  const original = Log.i;
+  Log.i = (value: unknown) => {
+    lines.push(String(value));
+  };
+  try {
+    return { result: fn(), lines };
+  } finally {
+    Log.i = original;
+  }
+}
+
+/** Decodes `text` on `path` and builds the model, returning it with the lines printed. */
+export function decodeModel<T>(model: { fromJson(json: unknown): T }, text: string, path: ReaderPath = 'auto') {
+  const json = decodeJsonWith(text, path);
+  const { result, lines } = withLog(() => model.fromJson(json));
+  return { model: result, lines };
+}
+
+export const d = (value: number): JsonDouble => new JsonDouble(value);
+
+/** JSON text of a decoded value as the server writes it: floats with a point, integers without. */
+export function writeJson(value: unknown): string {
+  if (value instanceof JsonDouble) return showDouble(value.value);
+  if (value === null || value === undefined) return 'null';
+  if (Array.isArray(value)) return `[${value.map(writeJson).join(',')}]`;
+  if (typeof value === 'object') {
+    return `{${Object.keys(value)
+      .map((k) => `${JSON.stringify(k)}:${writeJson((value as Record<string, unknown>)[k])}`)
+      .join(',')}}`;
+  }
+  return JSON.stringify(value);
+}
+
+/** The fields of a schema in the order of their first read. */
+export function readingOrder(schema: Schema): string[] {
+  const fields: string[] = [];
+  for (const step of schema.steps) if (step.op === 'read' && !fields.includes(step.field)) fields.push(step.field);
+  return fields;
+}
+
+/** The fields read from `field` on (inclusive) that do not hold null: empty when all are unset. */
+export function setFrom(model: object, schema: Schema, field: string): Record<string, unknown> {
+  const order = readingOrder(schema);
+  const i = order.indexOf(field);
+  if (i < 0) throw new Error(`no field ${field} in ${schema.name}`);
+  const fields = model as Record<string, unknown>;
+  return Object.fromEntries(order.slice(i).filter((f) => fields[f] !== null).map((f) => [f, fields[f]]));
+}
+
+/** The failure line of a model class. */
+export function lineOf(model: ModelRef): string {
+  return `数据解析错误--->${model.schema.logName ?? model.schema.name}.fromJson`;
+}

@@ -1,0 +1,16 @@
+// The latest-version reply, "app/recentVersion" (spec Part 2.110).
+
+import { defineModel, int, record, text } from './engine.ts';
+
+export class VersionData extends defineModel('VersionData', [
+  text('versionCode'),
+  text('appDownloadUrl'),
+  text('upgradeContent'),
+]) {}
+
+/** Status envelope whose payload lies under "appVersion", read only when `status` is 1. */
+export class VersionBean extends defineModel('VersionBean', [
+  int('status'),
+  text('msg'),
+  record('appVersion', VersionData, { when: 'statusIs1' }),
+]) {}
