@@ -23,16 +23,13 @@ const PREFS = { isAssce: { k: 'bool', v: true }, isFirst: { k: 'bool', v: true }
 
 async function newPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
-  await context.addInitScript((prefs: Record<string, unknown>) => {
-    for (const [key, value] of Object.entries(prefs)) localStorage.setItem(`CapacitorStorage.flutter.${key}`, JSON.stringify(value));
-    // Time of the first goods card in the page, on the page's own clock.
-    const seen = () => {
-      if ((window as unknown as { __firstCard?: number }).__firstCard === undefined && document.querySelector('[data-testid="hot-goods-card"], [data-testid="recommend-card"]')) {
-        (window as unknown as { __firstCard?: number }).__firstCard = performance.now();
-      }
-    };
-    new MutationObserver(seen).observe(document, { childList: true, subtree: true });
-  }, PREFS);
+  // The time of the first goods card in the page, on the page's own clock.
+  await context.addInitScript(`
+    for (const [key, value] of Object.entries(${JSON.stringify(PREFS)})) localStorage.setItem('CapacitorStorage.flutter.' + key, JSON.stringify(value));
+    new MutationObserver(function () {
+      if (window.__firstCard === undefined && document.querySelector('${CARD}')) window.__firstCard = performance.now();
+    }).observe(document, { childList: true, subtree: true });
+  `);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   return { context, page, cdp };
@@ -58,25 +55,26 @@ async function heapMB(cdp: CDPSession): Promise<number> {
 
 async function scrollFrames(page: Page, cdp: CDPSession): Promise<number> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const frames = await page.evaluate(async () => {
-    const view = document.querySelector('[data-testid="featured-channel"] [data-scroll-view]') ?? document.querySelector('[data-scroll-view]');
+  // Written as text: the test runner's transpiler would add helpers the page does not have.
+  const frames = (await page.evaluate(`(async () => {
+    const view = document.querySelector('[data-testid="featured-channel"] [data-scroll-view]') || document.querySelector('[data-scroll-view]');
     if (!view) return [];
-    const deltas: number[] = [];
+    const deltas = [];
     let last = performance.now();
     const start = view.scrollTop;
-    await new Promise<void>((resolve) => {
+    await new Promise((resolve) => {
       let n = 0;
-      const step = (now: number) => {
+      function step(now) {
         deltas.push(now - last);
         last = now;
         view.scrollTop = start - (n % 120) * 24;
         if (++n < 240) requestAnimationFrame(step);
         else resolve();
-      };
+      }
       requestAnimationFrame(step);
     });
     return deltas.slice(5);
-  });
+  })()`)) as number[];
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const sorted = [...frames].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length * 0.95)] ?? NaN;
@@ -103,17 +101,24 @@ export async function measureBrowser(distDir: string): Promise<BrowserRow[]> {
     await page.goto(`${origin}/`);
     await page.locator(RECOMMEND_CARD).first().waitFor({ timeout: 60_000 });
     await page.waitForTimeout(500);
+    // The reference is the first page seen at its end, where the long feed is measured too.
+    await page.evaluate(`(() => {
+      const view = document.querySelector('[data-testid="featured-channel"] [data-scroll-view]') || document.querySelector('[data-scroll-view]');
+      if (view) view.scrollTop = view.scrollHeight;
+    })()`);
+    await page.waitForTimeout(50);
     const firstCards = await page.locator(RECOMMEND_CARD).count();
     const firstHeap = await heapMB(cdp);
+    const firstP95 = await scrollFrames(page, cdp);
     const requests = async () =>
       ((await (await fetch(`${origin}/__test/requests`)).json()) as Array<{ path: string }>).filter((r) => r.path.startsWith('app/index/recommend/')).length;
     let guard = 0;
     while ((await requests()) < 100 && guard++ < 400) {
       const before = await requests();
-      await page.evaluate(() => {
-        const view = document.querySelector('[data-testid="featured-channel"] [data-scroll-view]') ?? document.querySelector('[data-scroll-view]');
+      await page.evaluate(`(() => {
+        const view = document.querySelector('[data-testid="featured-channel"] [data-scroll-view]') || document.querySelector('[data-scroll-view]');
         if (view) view.scrollTop = view.scrollHeight;
-      });
+      })()`);
       await page.waitForFunction(
         async ([o, n]) => {
           const r = (await (await fetch(`${o}/__test/requests`)).json()) as Array<{ path: string }>;
@@ -128,10 +133,11 @@ export async function measureBrowser(distDir: string): Promise<BrowserRow[]> {
     const pages = await requests();
     const lastCards = await page.locator(RECOMMEND_CARD).count();
     const lastHeap = await heapMB(cdp);
-    rows.push({ figure: `recommendation card elements after ${pages} pages`, value: lastCards, unit: '', reference: 'after the first page', referenceValue: firstCards, goal: '<= 2x' });
-    rows.push({ figure: `JS heap after ${pages} pages`, value: lastHeap, unit: 'MB', reference: 'after the first page', referenceValue: firstHeap, goal: '<= 2x' });
+    rows.push({ figure: `recommendation card elements after ${pages} pages`, value: lastCards, unit: '', reference: 'first page, at its end', referenceValue: firstCards, goal: '<= 2x' });
+    rows.push({ figure: `JS heap after ${pages} pages`, value: lastHeap, unit: 'MB', reference: 'first page, at its end', referenceValue: firstHeap, goal: '<= 2x' });
     const p95 = await scrollFrames(page, cdp);
-    rows.push({ figure: 'scroll frame time p95 after 100 pages, CPU 4x', value: p95, unit: 'ms', reference: 'one 60 Hz frame', referenceValue: 16.7, goal: '<= 16.7 ms' });
+    rows.push({ figure: `scroll frame time p95 after ${pages} pages, CPU 4x`, value: p95, unit: 'ms', reference: 'first page, same scroll', referenceValue: firstP95 });
+    rows.push({ figure: `scroll frame time p95 after ${pages} pages, CPU 4x`, value: p95, unit: 'ms', reference: 'one 60 Hz frame', referenceValue: 16.7, goal: '<= 16.7 ms' });
     await context.close();
   } finally {
     await browser.close();

@@ -41,7 +41,7 @@ const decode = JSON.parse(
     .pop()!,
 ) as DecodeFigures;
 for (const [label, f] of Object.entries(decode.paths)) {
-  add({ figure: `decode 1,000 goods rows: ${label}`, value: f.ms, unit: 'ms', reference: `JSON.parse (${decode.textKB.toFixed(0)} KB)`, referenceValue: decode.jsonParseMs, goal: label.includes('models') ? '<= 3x' : undefined });
+  add({ figure: `decode 1,000 goods rows: ${label}`, value: f.ms, unit: 'ms', reference: `JSON.parse (${decode.textKB.toFixed(0)} KB)`, referenceValue: decode.jsonParseMs, goal: label.includes('+ models') ? '<= 3x' : undefined });
 }
 
 console.log('Measuring in Chromium...');

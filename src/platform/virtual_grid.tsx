@@ -105,7 +105,9 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>): ReactNode {
       sibling = sibling.previousElementSibling;
     }
     return () => observer.disconnect();
-  });
+    // Re-observed when the rows change, not on every scroll-driven redraw: observing anew on each
+    // redraw made every scrolled frame pay for a layout read and a fresh observer.
+  }, [scroller, rowCount]);
 
   const virtualizer = useVirtualizer<HTMLElement, Element>({
     count: rowCount,
