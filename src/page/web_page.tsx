@@ -12,7 +12,7 @@ import { ShopDetailPage } from './shop_detail_page.tsx';
 import { WebFrameState } from './web_frame.tsx';
 
 export class WebPage extends StatefulWidget {
-  constructor(readonly url: string | null, readonly homeState: HomePageState) {
+  constructor(readonly url: string | null, readonly homeState: HomePageState | null) {
     super();
   }
 

@@ -95,11 +95,12 @@ async function drawGoodsPoster(ctx: CanvasRenderingContext2D, request: Record<st
   ctx.font = `bold 44px ${FONT}`;
   const price = text(request.qunhoujia);
   ctx.fillText(price, 96, priceTop);
+  const priceWidth = ctx.measureText(price).width;
   const quan = text(request.quan);
   if (quan) {
     ctx.font = `22px ${FONT}`;
     const label = `券 ${quan}`;
-    const left = 96 + ctx.measureText(price).width + 40;
+    const left = 96 + priceWidth + 16;
     const w = ctx.measureText(label).width + 24;
     ctx.fillRect(left, priceTop + 8, w, 36);
     ctx.fillStyle = '#fff';

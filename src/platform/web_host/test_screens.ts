@@ -4,6 +4,7 @@
 import { createElement, type ReactNode } from 'react';
 import * as layout from '../../contest/layout.tsx';
 import { PageRoute } from '../navigator.tsx';
+import { webTestScreens } from './test_screens_web.tsx';
 import type { BuildContext, StatefulWidget } from '../widget.tsx';
 
 export type TestScreen = (context: BuildContext) => void;
@@ -27,6 +28,7 @@ function viewPage(build: (context: BuildContext) => ReactNode): TestScreen {
 const longNotes = '1.全新首页改版，浏览更流畅\n2.修复已知问题，提升稳定性\n3.优化搜索体验\n4.新增订单提醒\n5.优化启动速度';
 
 export const testScreens: Record<string, TestScreen> = {
+  ...webTestScreens,
   bar: viewPage((c) =>
     layout.bar(
       c,

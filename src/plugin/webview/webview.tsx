@@ -94,14 +94,20 @@ export class _WebViewState extends State<WebView> {
     this._resolveController = resolve;
   });
   _settings!: _WebSettings;
-  // Decided once: the view never loads an address it may not load, and the first address is the
-  // only one it is ever given.
-  private _address: string | null = null;
+  // Decided once, at the first build (which comes before initState): the view never loads an
+  // address it may not load, and the first address is the only one it is ever given.
+  private _address: string | null | undefined;
 
   override initState(): void {
     this._settings = _WebSettings.fromView(this.widget);
-    this._address = allowedWebAddress(this.widget.initialUrl);
-    if (this._address === null) Log.i('WebView: address refused');
+  }
+
+  private get address(): string | null {
+    if (this._address === undefined) {
+      this._address = allowedWebAddress(this.widget.initialUrl);
+      if (this._address === null) Log.i('WebView: address refused');
+    }
+    return this._address;
   }
 
   override didUpdateWidget(_oldWidget: WebView): void {
@@ -127,7 +133,8 @@ export class _WebViewState extends State<WebView> {
   };
 
   build(context: BuildContext): ReactNode {
-    if (this._address === null) {
+    const address = this.address;
+    if (address === null) {
       return (
         <div className={styles.error} role="alert" data-testid="webview-error">
           页面无法打开
@@ -140,14 +147,14 @@ export class _WebViewState extends State<WebView> {
       <PlatformView
         className={styles.view}
         viewType={WEBVIEW_TYPE}
-        creationParams={{ ...params, initialUrl: this._address }}
+        creationParams={{ ...params, initialUrl: address }}
         onCreated={this._onPlatformViewCreated}
       />
     );
     // Android: a long press in the page does nothing.
     if (context.platform === 'android') {
       return (
-        <div className={styles.view} onContextMenu={(e) => e.preventDefault()}>
+        <div className={styles.wrap} onContextMenu={(e) => e.preventDefault()}>
           {view}
         </div>
       );

@@ -1,0 +1,132 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { TestBrowser, TestServer, screenshot, type AppPage } from './support.ts';
+
+let server: TestServer;
+let browser: TestBrowser;
+let foreign: FastifyInstance;
+let foreignOrigin: string;
+
+// A signed-in user past the start-up dialogs: nothing covers the screens under test.
+const settledPrefs = { isAssce: true, isLogin: true, userId: 'u1', isFirst: true };
+
+// A page of another site that tries to drive the goods-detail request as soon as it loads.
+const FOREIGN_PAGE = `<!doctype html><html><body><p>别的网站</p>
+<script>parent.postMessage({ type: 'helan.toGoodsDetail', id: '666' }, '*');</script></body></html>`;
+
+beforeAll(async () => {
+  [server, browser] = await Promise.all([TestServer.start(), TestBrowser.launch()]);
+  foreign = Fastify();
+  foreign.get('/page.html', async (_req, reply) => reply.type('text/html; charset=utf-8').send(FOREIGN_PAGE));
+  await foreign.listen({ port: 0, host: '127.0.0.1' });
+  const address = foreign.server.address();
+  if (!address || typeof address === 'string') throw new Error('no address');
+  foreignOrigin = `http://127.0.0.1:${address.port}`;
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  await foreign?.close();
+});
+
+async function openScreen(app: AppPage, name: string): Promise<void> {
+  await app.page.evaluate((n) => window.__host!.open(n), name);
+}
+
+const webFrame = (app: AppPage) => app.page.frameLocator('[data-testid="webview-frame"]');
+const progress = (app: AppPage) => app.page.getByTestId('web-progress').last().getAttribute('data-progress');
+
+describe.each(['android', 'ios'] as const)('privacy policy on %s', (platform) => {
+  it('shows the service policy under "隐私权政策" and the progress reaches 100', async () => {
+    const app = await browser.open(server, { platform, prefs: settledPrefs });
+    await openScreen(app, 'privacyPolicy');
+    await app.page.getByRole('heading', { name: '隐私权政策' }).waitFor();
+    await webFrame(app).getByRole('heading', { name: '禾岚生活隐私权政策' }).waitFor();
+    await expect.poll(() => progress(app)).toBe('100');
+
+    const shapes = (await app.hostCalls()).filter((c) => c.channel.endsWith('/platform_views') && c.method === 'create');
+    expect(shapes).toHaveLength(1);
+    expect(shapes[0].arguments).toMatchObject({
+      viewType: 'com.helan.life/webview_qvd',
+      params: { initialUrl: `${server.origin}/privacy/tavrin.html`, settings: { jsMode: 1 } },
+    });
+    expect((await app.hostCallsOf('point', 'onPageStart')).map((c) => c.arguments)).toContain('隐私权政策');
+    await screenshot(app.page, `privacy-policy-${platform}`);
+
+    await app.back();
+    await expect.poll(async () => (await app.hostCallsOf('point', 'onPageEnd')).map((c) => c.arguments)).toContain('隐私权政策');
+    await app.close();
+  });
+});
+
+describe('activity page', () => {
+  it('opens the goods detail that a service page asks for, and closes with it from "首页"', async () => {
+    const app = await browser.open(server, { prefs: settledPrefs });
+    await openScreen(app, 'activityPage');
+    await app.page.getByRole('heading', { name: '活动' }).waitFor();
+    await webFrame(app).getByText('夏日好物节 · 领券更优惠').waitFor();
+    await screenshot(app.page, 'activity-page');
+
+    await webFrame(app).getByRole('button', { name: '立即查看' }).first().click();
+    const detail = app.page.getByTestId('shop-detail');
+    await detail.waitFor();
+    expect(await detail.getAttribute('data-num-iid')).toBe('602215345901');
+
+    // Back from the detail without a result leaves the activity page open. The tap in the frame
+    // left the keyboard focus there; the back key belongs to the app.
+    await app.page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await app.back();
+    await detail.waitFor({ state: 'detached' });
+    await webFrame(app).getByRole('button', { name: '立即查看' }).nth(1).click();
+    await detail.waitFor();
+    await app.page.getByRole('button', { name: '首页' }).click();
+    await expect.poll(() => app.page.getByRole('heading', { name: '活动' }).count()).toBe(0);
+    await app.close();
+  });
+
+  it('ignores the request of a page from another origin in the same frame', async () => {
+    const app = await browser.open(server, { prefs: settledPrefs });
+    await openScreen(app, 'activityPage');
+    await webFrame(app).getByText('夏日好物节 · 领券更优惠').waitFor();
+    const frame = app.page.frames().find((f) => f.url().endsWith('/h5/activity.html'))!;
+    await frame.goto(`${foreignOrigin}/page.html`);
+    await webFrame(app).getByText('别的网站').waitFor();
+    await expect.poll(() => app.logs.some((l) => l.includes('goods-detail request from a foreign page refused'))).toBe(true);
+    expect(await app.page.getByTestId('shop-detail').count()).toBe(0);
+    await app.close();
+  });
+
+  it('does not load an address that is neither https: nor the service', async () => {
+    const app = await browser.open(server, { prefs: settledPrefs });
+    await openScreen(app, 'refusedWebPage');
+    await app.page.getByTestId('webview-error').waitFor();
+    expect(await app.page.locator('[data-testid="webview-frame"]').count()).toBe(0);
+    expect((await app.hostCalls()).some((c) => c.channel.endsWith('/platform_views'))).toBe(false);
+    await app.close();
+  });
+});
+
+describe('browser host', () => {
+  it('composes a poster picture that the page can show', async () => {
+    const app = await browser.open(server, { prefs: settledPrefs });
+    await openScreen(app, 'posterProbe');
+    const poster = app.page.getByTestId('poster');
+    await poster.waitFor();
+    expect(await poster.getAttribute('src')).toMatch(/^blob:/);
+    await expect.poll(() => poster.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(600);
+    await screenshot(app.page, 'poster');
+    await app.close();
+  });
+
+  it('puts a shared text on the clipboard when the Web Share API is absent', async () => {
+    const app = await browser.open(server, { prefs: settledPrefs });
+    await app.page.evaluate(() => {
+      Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
+    });
+    await openScreen(app, 'shareText');
+    await expect.poll(() => app.page.evaluate(() => navigator.clipboard.readText())).toBe('夏季新款纯棉短袖T恤男 领券立减10元');
+    expect(await app.page.getByTestId('toast').textContent()).toBe('已复制到剪贴板');
+    await app.close();
+  });
+});
