@@ -1,0 +1,70 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, screen } from '@testing-library/react';
+import { dispatchFromHost, setChannelTransport } from '../platform/channel.ts';
+import { Platform, type TargetPlatform } from '../platform/platform.ts';
+import { renderApp, settle } from '../platform/test_utils.tsx';
+import { WEBVIEW_TYPE } from '../plugin/webview/webview.tsx';
+import { Api } from '../contest/api.ts';
+import { UserPrivacyPolicyPage } from './user_privacy_policy_page.tsx';
+
+const base = Api.base_url;
+
+afterEach(() => {
+  cleanup();
+  setChannelTransport(null);
+  Platform.debugOverride(null);
+  Api.base_url = base;
+});
+
+async function open(platform: TargetPlatform): Promise<{ progress: (args: unknown) => Promise<unknown>; sent: string[] }> {
+  Platform.debugOverride(platform);
+  Api.base_url = 'https://app.example.com/';
+  let id = 0;
+  const sent: string[] = [];
+  setChannelTransport({
+    invoke: async (channel, method, args) => {
+      sent.push(`${method} ${JSON.stringify(args)}`);
+      if (method === 'create') id = (args as { id: number }).id;
+      return null;
+    },
+  });
+  renderApp(new UserPrivacyPolicyPage());
+  await settle();
+  return { progress: (args) => act(() => dispatchFromHost(`${WEBVIEW_TYPE}_${id}`, 'onProgressChanged', args)), sent };
+}
+
+const bar = () => screen.getByTestId('web-progress').firstElementChild as HTMLElement;
+
+describe('web page progress line', () => {
+  it('grows with the Android percentages and turns white at 100', async () => {
+    const { progress } = await open('android');
+    await progress(10);
+    expect(bar().style.width).toBe('10%');
+    await progress(60);
+    expect(bar().style.width).toBe('60%');
+    expect(bar().style.background).toMatch(/#F13E3E|rgb\(241, 62, 62\)/i);
+    await progress(100);
+    expect(bar().style.background).toMatch(/#FFFFFF|rgb\(255, 255, 255\)/i);
+    await progress(30);
+    expect(bar().style.background).toMatch(/#FFFFFF|rgb\(255, 255, 255\)/i);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a decimal text', { progress: '50.0' }, '50%'],
+    ['a text that is no number', { progress: 'half' }, '20%'],
+    ['a number in place of the text', { progress: 50 }, '20%'],
+    ['the Android shape', 50, '20%'],
+  ])('on iOS reads %s', async (_name, args, width) => {
+    const { progress } = await open('ios');
+    await progress({ progress: '20' });
+    await expect(progress(args)).resolves.toBeNull();
+    expect(bar().style.width).toBe(width);
+  });
+
+  it('loads the policy page and reports its page name', async () => {
+    const { sent } = await open('android');
+    expect(sent.some((s) => s.startsWith('create') && s.includes('"initialUrl":"https://app.example.com/privacy/tavrin.html"'))).toBe(true);
+    expect(sent).toContain('onPageStart "隐私权政策"');
+    expect(screen.getByRole('heading').textContent).toBe('隐私权政策');
+  });
+});

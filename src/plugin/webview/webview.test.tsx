@@ -1,0 +1,100 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { CHANNEL_PREFIX, PlatformException, setChannelTransport } from '../../platform/channel.ts';
+import { State, StatefulWidget, mount } from '../../platform/widget.tsx';
+import { renderApp, settle } from '../../platform/test_utils.tsx';
+import { JavaScriptMode, WEBVIEW_TYPE, WebView, type WebViewController } from './webview.tsx';
+
+afterEach(() => {
+  cleanup();
+  setChannelTransport(null);
+});
+
+type Sent = { channel: string; method: string; args: unknown };
+
+function host(answer: (s: Sent) => unknown = () => null): Sent[] {
+  const sent: Sent[] = [];
+  setChannelTransport({
+    invoke: async (channel, method, args) => {
+      const s = { channel, method, args };
+      sent.push(s);
+      return answer(s);
+    },
+  });
+  return sent;
+}
+
+let embedder: EmbedderState;
+const created = vi.fn<(c: WebViewController) => void>();
+
+class Embedder extends StatefulWidget {
+  constructor(readonly url: string) {
+    super();
+  }
+  createState() {
+    return new EmbedderState();
+  }
+}
+
+class EmbedderState extends State<Embedder> {
+  mode = JavaScriptMode.unrestricted;
+  build(): ReactNode {
+    embedder = this;
+    return mount(new WebView({ initialUrl: this.widget.url, javaScriptMode: this.mode, onWebViewCreated: created }));
+  }
+}
+
+const viewCalls = (sent: Sent[]) => sent.filter((s) => s.channel === `${CHANNEL_PREFIX}platform_views`);
+
+describe('WebView', () => {
+  it('creates one native view with its address and mode, and hands over the controller of that view', async () => {
+    const sent = host();
+    renderApp(new Embedder('https://h5.example.com/a?x=1'));
+    await settle();
+    const [create] = viewCalls(sent);
+    expect(create.method).toBe('create');
+    const args = create.args as { id: number; viewType: string; params: unknown };
+    expect(args.viewType).toBe(WEBVIEW_TYPE);
+    expect(args.params).toEqual({ initialUrl: 'https://h5.example.com/a?x=1', settings: { jsMode: JavaScriptMode.unrestricted } });
+    expect(created).toHaveBeenCalledTimes(1);
+    expect(created.mock.calls[0][0].getMethodChannel().name).toBe(`${WEBVIEW_TYPE}_${args.id}`);
+
+    act(() => embedder.setState());
+    await settle();
+    expect(viewCalls(sent).filter((s) => s.method === 'create')).toHaveLength(1);
+    expect(sent.filter((s) => s.method === 'updateSettings')).toEqual([]);
+  });
+
+  it('sends only a changed mode, on the view channel', async () => {
+    const sent = host();
+    renderApp(new Embedder('https://h5.example.com/a'));
+    await settle();
+    act(() => embedder.setState(() => (embedder.mode = JavaScriptMode.disabled)));
+    await settle();
+    const id = (viewCalls(sent)[0].args as { id: number }).id;
+    expect(sent.filter((s) => s.method === 'updateSettings')).toEqual([
+      { channel: `${WEBVIEW_TYPE}_${id}`, method: 'updateSettings', args: { jsMode: JavaScriptMode.disabled } },
+    ]);
+  });
+
+  it('lets the settings update fail when the host refuses it', async () => {
+    host((s) => {
+      if (s.method === 'updateSettings') throw new PlatformException('refused');
+      return null;
+    });
+    renderApp(new Embedder('https://h5.example.com/a'));
+    await settle();
+    await expect(created.mock.lastCall![0]._updateSettings({ jsMode: 0 })).rejects.toBeInstanceOf(PlatformException);
+  });
+
+  it.each(['http://example.com/a', 'javascript:alert(1)', 'file:///etc/passwd'])('shows its error and creates no view for %s', async (url) => {
+    const sent = host();
+    created.mockClear();
+    renderApp(new Embedder(url));
+    await settle();
+    expect(screen.getByTestId('webview-error').textContent).toBe('页面无法打开');
+    expect(viewCalls(sent)).toEqual([]);
+    expect(created).not.toHaveBeenCalled();
+  });
+});
