@@ -31,7 +31,7 @@ describe('two-way bridges', () => {
     expect(new ImagePlugin().onSynthetic).toBe(new ImagePlugin().onSynthetic);
   });
 
-  it.each<[string, () => Promise<void>, Sent]>([
+  it.each<[string, () => Promise<unknown>, Sent]>([
     ['wechatLogin', () => new SharePlugin().wechatLogin(), ['share_plugin', 'wechatLogin', null]],
     ['image2List', () => new SharePlugin().image2List({ title: '', images: ['/p/1.png'], isLocal: true }),
       ['share_plugin', 'image2List', { title: '', images: ['/p/1.png'], isLocal: true }]],
