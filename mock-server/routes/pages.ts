@@ -37,8 +37,8 @@ const PRIVACY = `<!doctype html>
 </body></html>`;
 
 const ACTIVITY_GOODS = [
-  { numIid: '602215345901', title: '夏季新款纯棉短袖T恤男宽松百搭半袖上衣', price: '29.9', coupon: '10', picture: '/mock-images/goods/3.jpg' },
-  { numIid: '587310462219', title: '家用加厚抽纸巾整箱30包母婴可用', price: '19.8', coupon: '5', picture: '/mock-images/goods/7.jpg' },
+  { numIid: '602215345901', title: '夏季新款纯棉短袖T恤男宽松百搭半袖上衣', price: '29.9', coupon: '10', picture: '/mock-images/goods/7.jpg' },
+  { numIid: '587310462219', title: '滋润保湿哑光口红 持久不易脱色', price: '59.0', coupon: '20', picture: '/mock-images/goods/3.jpg' },
 ];
 
 /** The message a page posts to the app to ask for a goods detail (docs/host-channels.md). */
