@@ -152,3 +152,13 @@ export function goodsPageReply(rows: readonly SeedGoods[], page: number, pageSiz
 export function goodsDetailReply(goods: SeedGoods, signedIn = true): Record<string, unknown> {
   return { ...goods, hasReate: signedIn && goods.hasReate };
 }
+
+/**
+ * A goods page of `count` rows (the catalogue repeated, each row with an id of its own), for the
+ * decoding benchmark: `toJsonText(seedGoodsPageOfSize(1000))` is a 1,000-row goods reply.
+ */
+export function seedGoodsPageOfSize(count: number, now: Date = new Date()) {
+  const catalogue = seedGoods(now);
+  const rows = Array.from({ length: count }, (_, i) => ({ ...catalogue[i % catalogue.length], id: 10_000 + i + 1, ordid: i + 1 }));
+  return { total: count, startPage: 1, endPage: 1, footer: null, rows };
+}

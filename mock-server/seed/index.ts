@@ -2,7 +2,7 @@
 // instance owns its data; floats are `Float` values (mock-server/json.ts), so serialise replies with
 // `toJsonText` (sendJson), never JSON.stringify.
 
-export { seedGoods, goodsChannel, goodsPageReply, goodsDetailReply, SEED_GOODS_COUNT, type SeedGoods } from './goods.ts';
+export { seedGoods, seedGoodsPageOfSize, goodsChannel, goodsPageReply, goodsDetailReply, SEED_GOODS_COUNT, type SeedGoods } from './goods.ts';
 export { seedHomeFeed, adsPageGoods, SEED_ADS_PAGES } from './home.ts';
 export {
   seedChannelReply,

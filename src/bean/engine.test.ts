@@ -3,7 +3,7 @@
 
 import { describe, expect, it } from 'vitest';
 import { JsonDouble, decodeJson } from '../platform/json_reader.ts';
-import { ModelFormatError, any, bool, createList, defineModel, double, int, list, local, record, records, text } from './engine.ts';
+import { ModelFormatError, type ModelRef, any, bool, createList, defineModel, double, int, list, local, record, records, text } from './engine.ts';
 import { d, withLog } from './test_support.ts';
 
 /** One model per kind, each reading the single key "v". */
@@ -69,8 +69,8 @@ const KIND_TABLE: ReadonlyArray<[kind: string, key: string, value: string, store
 
 describe('the kind table', () => {
   it.each(KIND_TABLE)('%s field "%s" given %s', (_kind, key, value, stored) => {
-    const model = ONE[key as keyof typeof ONE];
-    const { result, lines } = withLog(() => model.fromJson(decodeJson(`{"v":${value}}`)));
+    const model: ModelRef = ONE[key as keyof typeof ONE];
+    const { result, lines } = withLog(() => model.fromJson(decodeJson(`{"v":${value}}`)) as { v: unknown });
     if (stored === 'refused') {
       expect(lines).toEqual(['数据解析错误--->One.fromJson']);
       expect(result.v === null || (Array.isArray(result.v) && result.v.length <= 1)).toBe(true);

@@ -219,17 +219,19 @@ type StepsOf<S extends AnyStep, F> = Extract<S, { readonly field: F }>;
 type ValueOf<S> = S extends Step<string, infer V, boolean, boolean> ? V : never;
 type NonNullOf<S> = S extends Step<string, unknown, infer N, boolean> ? N : never;
 type MutableOf<S> = S extends Step<string, unknown, boolean, infer M> ? M : never;
-type FieldType<S extends AnyStep, F> =
-  | ValueOf<StepsOf<S, F>>
-  | (true extends NonNullOf<StepsOf<S, F>> ? never : null);
+type NullUnless<B> = true extends B ? never : null;
 type LocalFields<S extends AnyStep> = { [F in S['field']]: true extends MutableOf<StepsOf<S, F>> ? F : never }[S['field']];
 
+type Resolve<T> = T extends infer O ? { [K in keyof O]: O[K] } : never;
+
 /** The fields of a model whose schema has the steps S: read fields are read-only, local ones not. */
-export type FieldsOf<S extends AnyStep> = {
-  readonly [F in Exclude<S['field'], LocalFields<S>>]: FieldType<S, F>;
-} & {
-  -readonly [F in LocalFields<S>]: FieldType<S, F>;
-};
+export type FieldsOf<S extends AnyStep> = Resolve<
+  {
+    readonly [F in Exclude<S['field'], LocalFields<S>>]: ValueOf<StepsOf<S, F>> | NullUnless<NonNullOf<StepsOf<S, F>>>;
+  } & {
+    -readonly [F in LocalFields<S>]: ValueOf<StepsOf<S, F>> | NullUnless<NonNullOf<StepsOf<S, F>>>;
+  }
+>;
 
 /** The class that `defineModel` returns; extend it: `class X extends defineModel(...) {}`. */
 export interface ModelClass<F> {

@@ -2,8 +2,20 @@
 // reading order of a schema. Used by tests only.
 
 import { Log } from '../utils/log.ts';
-import { JsonDouble, decodeJsonWith, showDouble, type ReaderPath } from '../platform/json_reader.ts';
+import { JsonDouble, decodeJsonWith, hasSourceReviver, showDouble, type ReaderPath } from '../platform/json_reader.ts';
 import type { ModelRef, Schema } from './engine.ts';
+
+/**
+ * The reader paths this run tests: the fast path with its fallback, lossless-json, and the engine's
+ * source reviver where it exists (Node 20 has it only with --harmony-json-parse-with-source, which
+ * json_reader_reviver.test.ts passes to a second run that sets JSON_READER_REQUIRE_REVIVER=1).
+ */
+export function readerPathsUnderTest(): ReaderPath[] {
+  if (process.env.JSON_READER_REQUIRE_REVIVER === '1' && !hasSourceReviver()) {
+    throw new Error('this run requires the source reviver, which the engine lacks');
+  }
+  return ['auto', 'lossless', ...(hasSourceReviver() ? (['reviver'] as const) : [])];
+}
 
 /** Runs `fn` and returns its result with the lines it printed through Log.i. */
 export function withLog<T>(fn: () => T): { result: T; lines: string[] } {
@@ -19,10 +31,12 @@ export function withLog<T>(fn: () => T): { result: T; lines: string[] } {
   }
 }
 
+type ModelCtor = (new () => object) & { fromJson(json: unknown): unknown };
+
 /** Decodes `text` on `path` and builds the model, returning it with the lines printed. */
-export function decodeModel<T>(model: { fromJson(json: unknown): T }, text: string, path: ReaderPath = 'auto') {
+export function decodeModel<M extends ModelCtor>(model: M, text: string, path: ReaderPath = 'auto') {
   const json = decodeJsonWith(text, path);
-  const { result, lines } = withLog(() => model.fromJson(json));
+  const { result, lines } = withLog(() => model.fromJson(json) as InstanceType<M>);
   return { model: result, lines };
 }
 

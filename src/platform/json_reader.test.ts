@@ -15,7 +15,7 @@ import {
   type JsonValue,
   type ReaderPath,
 } from './json_reader.ts';
-import { writeJson } from '../bean/test_support.ts';
+import { readerPathsUnderTest, writeJson } from '../bean/test_support.ts';
 
 const d = (n: number) => new JsonDouble(n);
 
@@ -39,13 +39,12 @@ const same = (actual: unknown, expected: unknown) => expect(canon(actual)).toEqu
 
 // The reviver path runs where the engine has source text access (Chromium; Node 20 only with
 // --harmony-json-parse-with-source, which json_reader_reviver.test.ts passes to a second run).
-const requireReviver = process.env.JSON_READER_REQUIRE_REVIVER === '1';
-export const PATHS: ReaderPath[] = ['auto', 'lossless', ...(hasSourceReviver() ? (['reviver'] as const) : [])];
+const PATHS: ReaderPath[] = readerPathsUnderTest();
 
 describe('reader paths', () => {
   it('include the reviver path when the run requires it', () => {
-    expect(hasSourceReviver()).toBe(requireReviver || hasSourceReviver());
-    if (requireReviver) expect(PATHS).toContain('reviver');
+    if (process.env.JSON_READER_REQUIRE_REVIVER === '1') expect(PATHS).toContain('reviver');
+    expect(PATHS.includes('reviver')).toBe(hasSourceReviver());
   });
 });
 
@@ -69,7 +68,7 @@ const VALUES: ReadonlyArray<[name: string, text: string, value: JsonValue, shown
   ['a fraction that rounds up to one', '0.99999999999999999', d(1), '1.0'],
   ['a fraction past 2^52', '4503599627370496.5', d(4503599627370496), '4503599627370496.0'],
   ['a fraction of fifteen digits', '0.123456789012345', d(0.123456789012345), '0.123456789012345'],
-  ['a big integer', '12345678901234567890', 12345678901234567890, '12345678901234567000'],
+  ['a big integer', '12345678901234567890', Number('12345678901234567890'), '12345678901234567000'],
   ['an integer past 2^53', '9007199254740993', 9007199254740992, '9007199254740992'],
   ['an integer too large for a double', `1${'0'.repeat(400)}`, Infinity, 'Infinity'],
   ['null', 'null', null, 'null'],

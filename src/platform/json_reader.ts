@@ -13,8 +13,9 @@
 //                      so no reply can change a prototype. Read keys with `Object.hasOwn`.
 //
 // Paths. `decodeJson` tries a fast path first: plain JSON.parse on a copy of the text in which only the
-// ambiguous literals (those with a decimal point or an exponent whose value is whole) are turned into
-// marked strings, then one walk that turns the markers and the non-whole numbers into JsonDoubles.
+// float literals that JSON.parse could read as whole numbers (12.0, 1e5, very long fractions) are
+// turned into marked strings, then one walk that turns the markers and the numbers that are not
+// whole into JsonDoubles.
 // When the fast path cannot decide (see `decodeJsonFast`) the text goes to a slow path: the engine's
 // own JSON.parse reviver reading `context.source` where the engine has it (Chromium), else
 // `lossless-json`. Each path can be chosen on its own (`decodeJsonWith`) for tests and benchmarks.
