@@ -28,6 +28,7 @@ export abstract class State<W extends StatefulWidget = StatefulWidget> {
   context!: BuildContext;
   private _mounted = false;
   private _disposed = false;
+  private _initializing = false;
   private _redraw: (() => void) | null = null;
   private readonly _timers = new TimerGroup();
   private readonly _disposers: Array<() => void> = [];
@@ -49,6 +50,8 @@ export abstract class State<W extends StatefulWidget = StatefulWidget> {
   setState(fn?: () => void): void {
     if (this._disposed) return;
     fn?.();
+    // Inside initState the first build is still to come and will show the change.
+    if (this._initializing) return;
     this._redraw?.();
   }
 
@@ -81,10 +84,16 @@ export abstract class State<W extends StatefulWidget = StatefulWidget> {
     this._redraw = redraw;
   }
 
-  /** @internal */
+  /** @internal initState runs once, before the first build, as screens expect. */
   _mount(): void {
+    if (this._mounted) return;
     this._mounted = true;
-    this.initState();
+    this._initializing = true;
+    try {
+      this.initState();
+    } finally {
+      this._initializing = false;
+    }
   }
 
   /** @internal */
@@ -138,10 +147,10 @@ function WidgetHost({ widget }: { widget: StatefulWidget }): ReactNode {
   }
   state.context = context;
   state._attach(redraw);
+  state._mount();
 
   useLayoutEffect(() => {
     state._attach(redraw);
-    if (!state.mounted) state._mount();
     return () => {
       state._unmount();
     };
