@@ -202,7 +202,7 @@ function RouteContent({ route }: { route: Route }): ReactNode {
   return <>{route.render(context)}</>;
 }
 
-function RouteLayer({ navigator, route, covered }: { navigator: NavigatorState; route: Route; covered: boolean }) {
+function RouteLayer({ navigator, route, covered, below }: { navigator: NavigatorState; route: Route; covered: boolean; below: boolean }) {
   const scope = { navigator, route };
   const style: CSSProperties | undefined = covered ? { visibility: 'hidden' } : undefined;
   const content = (
@@ -215,7 +215,7 @@ function RouteLayer({ navigator, route, covered }: { navigator: NavigatorState; 
       <div
         className={route.centered ? `${styles.dialog} ${styles.centered}` : styles.dialog}
         style={{ ...style, background: route.barrierColor }}
-        inert={covered}
+        inert={covered || below}
         data-route="dialog"
         onClick={(e) => {
           if (e.target === e.currentTarget && route.barrierDismissible) route.close(undefined);
@@ -226,7 +226,7 @@ function RouteLayer({ navigator, route, covered }: { navigator: NavigatorState; 
     );
   }
   return (
-    <div className={styles.page} style={style} inert={covered} data-route="page">
+    <div className={styles.page} style={style} inert={covered || below} data-route="page">
       {content}
     </div>
   );
@@ -242,7 +242,8 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }): Rea
   return (
     <>
       {routes.map((route, i) => (
-        <RouteLayer key={route.id} navigator={navigator} route={route} covered={i < lastOpaque} />
+        // Every route is modal: only the top one takes input, keys included (a field under a dialog loses focus).
+        <RouteLayer key={route.id} navigator={navigator} route={route} covered={i < lastOpaque} below={i < routes.length - 1} />
       ))}
     </>
   );

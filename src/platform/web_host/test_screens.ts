@@ -57,6 +57,7 @@ export const testScreens: Record<string, TestScreen> = {
   // The goods screens, opened as their openers open them.
   recommendKeyword: (c) => void openGoodsScreen(c, (m) => new m.RecommendPage(null, 2, '女', '女', -1)),
   recommendAdvert: (c) => void openGoodsScreen(c, (m) => new m.RecommendPage(null, 0, '限时特惠', null, null, 1)),
+  recommendCategory: (c) => void openGoodsScreen(c, (m) => new m.RecommendPage(null, 1, '连衣裙', null, 1)),
   shopChannel: (c) => void openGoodsScreen(c, (_m, ch) => new ch.ShopChannelPage(1, null, '女装')),
 };
 
