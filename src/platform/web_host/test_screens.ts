@@ -58,6 +58,10 @@ export const testScreens: Record<string, TestScreen> = {
   recommendKeyword: (c) => void openGoodsScreen(c, (m) => new m.RecommendPage(null, 2, '女', '女', -1)),
   recommendAdvert: (c) => void openGoodsScreen(c, (m) => new m.RecommendPage(null, 0, '限时特惠', null, null, 1)),
   recommendCategory: (c) => void openGoodsScreen(c, (m) => new m.RecommendPage(null, 1, '连衣裙', null, 1)),
+  activityPicture: (c) =>
+    void Promise.all([import('../../page/image_page.tsx'), import('../../utils/route_utils.tsx')]).then(([image, routes]) =>
+      routes.RouteUtils.openPage(c, new image.ImagePage(new URL('mock-images/activity/1.jpg', document.baseURI).href)),
+    ),
   shopChannel: (c) => void openGoodsScreen(c, (_m, ch) => new ch.ShopChannelPage(1, null, '女装')),
 };
 

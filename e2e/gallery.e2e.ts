@@ -1,0 +1,176 @@
+// The screen gallery: walks every screen, dialog and state view built so far, as Android and as
+// iOS at 360x740, and saves each under e2e/screens/gallery-<platform>-<name>.png for a person to
+// look through.
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { TestBrowser, TestServer, screenshot, type AppPage } from './support.ts';
+
+let server: TestServer;
+let browser: TestBrowser;
+
+beforeAll(async () => {
+  [server, browser] = await Promise.all([TestServer.start(), TestBrowser.launch()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+/** The dialogs and state views the test hooks open on their own, with what shows each is drawn. */
+const opened: Array<[string, string]> = [
+  ['view-bar', '[data-testid="test-view"] [data-testid="bar"]'],
+  ['view-loading', '[data-testid="test-view"] [data-testid="loading"]'],
+  ['view-noData', '[data-testid="test-view"] [data-testid="no-data"]'],
+  ['view-networkError', '[data-testid="test-view"] [data-testid="network-error"]'],
+  ['view-dataLoadError', '[data-testid="test-view"] [data-testid="data-load-error"]'],
+  ['dialog-loadingDialog', '[data-testid="loading-dialog"]'],
+  ['dialog-reminder', '[data-testid="reminder"]'],
+  ['dialog-registerTip', '[data-testid="dialog-picture"]'],
+  ['dialog-guidePage', '[data-testid="guide"]'],
+  ['dialog-newsGift1', '[data-testid="dialog-picture"]'],
+  ['dialog-newsGift2', '[data-testid="gift-amount"]'],
+  ['dialog-clipBoardTip', '[data-testid="clipboard-text"]'],
+  ['dialog-updateTip', '[data-testid="update-notes"]'],
+  ['dialog-aboutUsUpdate', '[data-testid="update-notes"]'],
+  ['dialog-loginTip', 'text=您还未登录，是否前往登录？'],
+  ['dialog-dataCenterTip', 'text=我知道了'],
+];
+
+describe.each(['android', 'ios'] as const)('gallery as %s', (platform) => {
+  let app: AppPage;
+  const shoot = async (name: string) => {
+    // Pictures that are still loading would photograph as blanks.
+    await app.page.waitForFunction(() => [...document.images].every((img) => img.complete));
+    await screenshot(app.page, `gallery-${platform}-${name}`);
+  };
+  const pages = () => app.page.locator('[data-route="page"]').count();
+  const routes = () => app.page.locator('[data-route]').count();
+  /** Back to the home shell alone. */
+  const home = async () => {
+    for (let i = 0; i < 8 && (await routes()) > 1; i++) {
+      await app.back();
+      await app.page.waitForTimeout(50);
+    }
+    expect(await routes()).toBe(1);
+  };
+  const open = async (name: string, selector: string) => {
+    await app.page.evaluate((n) => window.__host!.open(n), name);
+    await app.page.locator(selector).last().waitFor();
+  };
+  const tab = (label: string) => app.page.getByTestId('bottom-bar').getByRole('tab', { name: label });
+
+  beforeAll(async () => {
+    // Signed out, past the reminder and the guide: the register tip greets the start.
+    app = await browser.open(server, { platform, prefs: { isAssce: true, isFirst: true }, waitFor: '[data-testid="dialog-picture"]' });
+  });
+
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('start-up, registration and sign-in', async () => {
+    await shoot('startup-register-tip');
+    await app.page.getByTestId('dialog-picture').click();
+    await app.page.getByText('测试账号注册').waitFor();
+    await shoot('regist-phone');
+    await home();
+
+    await app.page.getByTestId('message-button').click();
+    await app.page.getByText('测试账号登录').waitFor();
+    await shoot('login-pw');
+    await home();
+    await tab('我的').click();
+    await app.page.getByText('测试账号登录').click();
+    await expect.poll(() => app.page.getByTestId('bottom-bar').locator('[aria-selected="true"]').textContent()).toBe('我的');
+    await shoot('tab-mine');
+  });
+
+  it('the tabs, the featured channel and a category channel', async () => {
+    await tab('搜索').click();
+    await shoot('tab-search');
+    await tab('首页').click();
+    await app.page.locator('[data-testid="featured-channel"] [data-testid="recommend-card"]').first().waitFor();
+    await app.page.locator('[data-testid="banner"] img').first().waitFor();
+    await shoot('tab-first-featured');
+    await app.page.locator('[data-testid="featured-list"]').evaluate((el) => (el.scrollTop = 900));
+    await app.page.locator('[data-testid="featured-channel"] [data-testid="back-to-top"]').waitFor();
+    await shoot('featured-scrolled');
+    await app.page.locator('[data-testid="featured-list"]').evaluate((el) => (el.scrollTop = 0));
+
+    await app.page.getByTestId('search-box').click();
+    await app.page.locator('[data-screen="搜索"]').last().waitFor();
+    await shoot('search-input');
+    await home();
+    await app.page.getByTestId('message-button').click();
+    await app.page.locator('[data-screen="消息中心"], [data-screen="消息"]').first().waitFor();
+    await shoot('messages');
+    await home();
+
+    await app.page.getByTestId('channel-row').getByRole('tab').nth(1).click();
+    await app.page.locator('[data-testid="shop-channel-page"] [data-testid="sub-category"]').first().waitFor();
+    await app.page.locator('[data-testid="shop-channel-page"] [data-testid="goods-card"]').first().waitFor();
+    await shoot('category-channel');
+    await app.page.locator('[data-testid="shop-channel-page"] [data-testid="sub-category"]').first().click();
+    await app.page.locator('[data-testid="recommend-page"][data-type="3"] [data-testid="goods-card"]').first().waitFor();
+    await shoot('results-subcategory');
+    await home();
+    await app.page.getByTestId('channel-row').getByRole('tab').first().click();
+  });
+
+  it('goods results in each mode and the goods detail', async () => {
+    for (const [name, mode] of [
+      ['recommendAdvert', 'advert'],
+      ['recommendCategory', 'category'],
+      ['recommendKeyword', 'keyword'],
+    ] as const) {
+      await open(name, '[data-testid="recommend-page"] [data-testid="goods-card"]');
+      await shoot(`results-${mode}`);
+      if (mode === 'keyword') {
+        await app.page.locator('[data-testid="recommend-page"] [data-testid="goods-card"]').first().click();
+        await app.page.getByTestId('shop-detail').waitFor();
+        await shoot('goods-detail');
+      }
+      await home();
+    }
+  });
+
+  it('the activity picture and the web pages', async () => {
+    await open('activityPicture', '[data-testid="activity-picture"]');
+    await shoot('activity-picture');
+    await home();
+    for (const [name, selector] of [
+      ['privacyPolicy', '[data-route="page"]:last-child iframe, [data-route="page"]:last-child [data-testid="web-view"]'],
+      ['activityPage', '[data-route="page"]:last-child iframe, [data-route="page"]:last-child [data-testid="web-view"]'],
+    ] as const) {
+      await app.page.evaluate((n) => window.__host!.open(n), name);
+      await expect.poll(pages).toBe(2);
+      await app.page.locator(selector).first().waitFor({ state: 'attached' }).catch(() => undefined);
+      await app.page.waitForLoadState('load');
+      await shoot(`web-${name}`);
+      await home();
+    }
+  });
+
+  it('the screens push notices open', async () => {
+    for (const [linkType, pushParams, name] of [
+      [1, '{}', 'account-record'],
+      [2, '{"订单编号":"20260101"}', 'commission-detail'],
+      [3, '{}', 'post-crash-record'],
+      [5, '{}', 'my-distributor'],
+    ] as const) {
+      await app.raise('push', 'onNotify', { linkType, pushParams });
+      await expect.poll(pages).toBe(2);
+      await shoot(name);
+      await home();
+    }
+  });
+
+  it.each(opened)('%s', async (name, selector) => {
+    await open(name.replace(/^(view|dialog)-/, ''), selector);
+    await shoot(name);
+    // The reminder stays on the back key; it closes by its own answer.
+    if (name === 'dialog-reminder') await app.page.getByText('同意', { exact: true }).click();
+    await home();
+  });
+});
