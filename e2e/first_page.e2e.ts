@@ -85,6 +85,7 @@ describe('首页 tab', () => {
   });
 
   it('swipes to a category channel and back to the featured channel where it was', async () => {
+    await server.clearRequests();
     const app = await openFeed();
     const { page } = app;
     await scrollList(page, 700);

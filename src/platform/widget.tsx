@@ -147,15 +147,21 @@ function WidgetHost({ widget }: { widget: StatefulWidget }): ReactNode {
   }
   state.context = context;
   state._attach(redraw);
-  state._mount();
 
+  // initState runs once the mount is committed (React may throw away a render, and a request sent
+  // from one would go out twice); the first build follows in the same frame, before paint.
   useLayoutEffect(() => {
     state._attach(redraw);
+    if (!state.mounted) {
+      state._mount();
+      redraw();
+    }
     return () => {
       state._unmount();
     };
   }, [state]);
 
+  if (!state.mounted) return null;
   return <>{state.build(context)}</>;
 }
 
