@@ -1,4 +1,4 @@
-// Account, version and content replies (spec Part 2.110): the user record (UserBean, and MineBean's
+// Account, version and content replies: the user record (UserBean, and MineBean's
 // "data"), the mine reply, the latest version, the QR poster pictures and the help entries.
 
 import { float } from '../json.ts';

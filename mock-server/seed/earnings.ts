@@ -1,4 +1,4 @@
-// Earnings replies (spec Part 2.112): the three data centres with six months of figures, the
+// Earnings replies: the three data centres with six months of figures, the
 // commission and order rows, the income records, the withdrawal view and the withdrawal records.
 
 import { float } from '../json.ts';

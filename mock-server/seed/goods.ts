@@ -1,6 +1,6 @@
 // The goods catalogue: one record per seeded goods item, in the shape of about seventy keys that the
 // goods lists ("app/index/recommend/", "solr/tbitem/searchNewItem", "solr/tbitem/searchItem",
-// "app/adsPageData") and the goods detail ("tbk/api/itemsDetail") share (spec Part 2.102).
+// "app/adsPageData") and the goods detail ("tbk/api/itemsDetail") share.
 
 import { float } from '../json.ts';
 import { GOODS_LINES } from './goods_titles.ts';

@@ -1,4 +1,4 @@
-// The home feed ("app/newIndex", spec Part 2.103): banners, entry tiles, columns of advert entries
+// The home feed ("app/newIndex"): banners, entry tiles, columns of advert entries
 // with their goods, and a rights card. A flat object without status.
 
 import type { SeedGoods } from './goods.ts';

@@ -1,4 +1,4 @@
-// Messages ("appUserPush/pushMessageList", spec Part 2.113): the earnings messages (type "1") and the
+// Messages ("appUserPush/pushMessageList"): the earnings messages (type "1") and the
 // other messages (type "2").
 
 import { timeText } from './random.ts';

@@ -1,4 +1,4 @@
-// The user's team ("app/user/myChildList", spec Part 2.111): direct members, and the members each
+// The user's team ("app/user/myChildList"): direct members, and the members each
 // direct member recommended (the indirect members).
 
 import { DAY_MS, dayText, seededRandom } from './random.ts';

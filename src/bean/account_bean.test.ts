@@ -1,4 +1,4 @@
-// Account, version and content models (spec Part 2.110): UserBean, UserBeanData, MineBean with the
+// Account, version and content models: UserBean, UserBeanData, MineBean with the
 // mine IdentityRights, VersionBean, MyQrCode and the help entries.
 
 import { describe, expect, it } from 'vitest';

@@ -1,4 +1,4 @@
-// The income records (spec Part 2.112): "applyAccount/intoMoneyList".
+// The income records: "applyAccount/intoMoneyList".
 
 import { any, defineModel, double, int, record, records, text } from './engine.ts';
 

@@ -1,4 +1,4 @@
-// The withdrawal screen's figures (spec Part 2.112): "applyAccount/intoApplyMoneyView".
+// The withdrawal screen's figures: "applyAccount/intoApplyMoneyView".
 
 import { defineModel, double, int, record, text } from './engine.ts';
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 // The category child's failure, thrown inside a request's success callback, reaches the request's
-// error callback as 2 (spec Parts 1.101 and 2.104).
+// error callback as 2.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServer, type Server } from 'node:http';

@@ -1,4 +1,4 @@
-// Channel, category and hot-word models (spec Part 2.104).
+// Channel, category and hot-word models.
 
 import { describe, expect, it } from 'vitest';
 import { ModelFormatError } from './engine.ts';

@@ -1,7 +1,7 @@
-// Channel, category and hot-word models (spec Part 2.104).
+// Channel, category and hot-word models.
 //
-// ChannelItem is declared here, with the other channel models, rather than with the category
-// browser's screen (the specification's layout puts it in page/search_page); that screen re-exports it.
+// ChannelItem is declared here with the other channel models; the category browser's screen
+// (page/search_page) re-exports it.
 
 import { ModelFormatError, any, bool, defineModel, int, local, records, text } from './engine.ts';
 import { isJsonObject } from '../platform/json_reader.ts';

@@ -1,11 +1,11 @@
-// The commission list and the order lists (spec Part 2.112): "app/user/brokerage" and
+// The commission list and the order lists: "app/user/brokerage" and
 // "app/user/order", a page without status.
 
 import { any, createList, defineModel, double, int, records, text } from './engine.ts';
 
 /**
- * One commission or order row. `tradeId` has no default: the specification's default (the integer
- * 0) cannot be stored in a text, so a missing "tradeId" leaves it unset, without a failure.
+ * One commission or order row. `tradeId` has no default: an integer 0 cannot be stored in a text,
+ * so a missing "tradeId" leaves it unset, without a failure.
  */
 export class CommissionDetailDataBean extends defineModel('CommissionDetailDataBean', [
   text('balanceStatus'),

@@ -1,4 +1,4 @@
-// The three data-centre replies (spec Part 2.112): "dataCenter/myIncome", "dataCenter/myOrder" and
+// The three data-centre replies: "dataCenter/myIncome", "dataCenter/myOrder" and
 // "dataCenter/myTeam". Each is a status envelope whose `data` is read only when `status` is 1.
 // Figures of kind any are shown as the server wrote them (showAny).
 

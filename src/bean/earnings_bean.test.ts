@@ -1,4 +1,4 @@
-// Earnings models (spec Part 2.112): data centres, commission rows, income records, the withdrawal
+// Earnings models: data centres, commission rows, income records, the withdrawal
 // view and the withdrawal records.
 
 import { describe, expect, it } from 'vitest';

@@ -1,4 +1,4 @@
-// The engine's rules (spec Part 2.101) on small schemas of its own: the kind table, defaults, initial
+// The engine's rules on small schemas of its own: the kind table, defaults, initial
 // values, null guards, lists, records, conditions and the failure line.
 
 import { describe, expect, it } from 'vitest';

@@ -1,4 +1,4 @@
-// The one decoding engine of the reply models (spec Part 2.101). A model is a schema: the steps of its
+// The one decoding engine of the reply models. A model is a schema: the steps of its
 // parse in reading order, each naming the key, the field it fills, the field's kind, its default,
 // its initial value and the condition under which it is read. `defineModel` turns a schema into a
 // class whose field types are inferred from the steps and whose static `fromJson` runs the rules:

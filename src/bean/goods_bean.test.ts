@@ -1,4 +1,4 @@
-// Goods list and goods detail models (spec Part 2.102).
+// Goods list and goods detail models.
 
 import { describe, expect, it } from 'vitest';
 import { showAny, showDouble, type JsonValue } from '../platform/json_reader.ts';

@@ -1,4 +1,4 @@
-// Goods list and goods detail models (spec Part 2.102). One goods item of about seventy keys, read in
+// Goods list and goods detail models. One goods item of about seventy keys, read in
 // the same order by RecommendGoodsBean (rows of a goods page) and GoodsDetailBean (the detail reply,
 // no envelope), with other kinds and defaults for some keys.
 

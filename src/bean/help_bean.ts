@@ -1,4 +1,4 @@
-// The help entries, a bare array replied by "/app/userHelp/cates/" + a category (spec Part 2.110).
+// The help entries, a bare array replied by "/app/userHelp/cates/" + a category.
 
 import { any, defineModel, int, text } from './engine.ts';
 

@@ -1,4 +1,4 @@
-// Home-feed model (spec Part 2.103).
+// Home-feed model.
 
 import { describe, expect, it } from 'vitest';
 import { showAny } from '../platform/json_reader.ts';

@@ -1,4 +1,4 @@
-// Home-feed model (spec Part 2.103): the reply of "app/newIndex", one flat object without status.
+// Home-feed model: the reply of "app/newIndex", one flat object without status.
 
 import { any, bool, defineModel, int, records, record, text } from './engine.ts';
 

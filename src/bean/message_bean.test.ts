@@ -1,4 +1,4 @@
-// Message models (spec Part 2.113).
+// Message models.
 
 import { describe, expect, it } from 'vitest';
 import { MessageBean, MessageDataBean, MessageRowsBean } from './message_bean.ts';

@@ -1,4 +1,4 @@
-// Message models (spec Part 2.113): one page of the user's messages, "appUserPush/pushMessageList".
+// Message models: one page of the user's messages, "appUserPush/pushMessageList".
 
 import { any, defineModel, int, record, records, text } from './engine.ts';
 

@@ -1,4 +1,4 @@
-// The reply of the "我的" tab (spec Part 2.110): MineBean, with the user record UserBeanData (also the
+// The reply of the "我的" tab: MineBean, with the user record UserBeanData (also the
 // payload of UserBean) and the mine models' own IdentityRights (a type apart from the home feed's).
 
 import { any, bool, defineModel, double, int, record, text } from './engine.ts';

@@ -1,4 +1,4 @@
-// The withdrawal records (spec Part 2.112): "applyAccount/applyMoneyList".
+// The withdrawal records: "applyAccount/applyMoneyList".
 
 import { defineModel, double, int, record, records, text } from './engine.ts';
 

@@ -1,4 +1,4 @@
-// The poster pictures of the personal QR poster, "app/user/exclusive" (spec Part 2.110).
+// The poster pictures of the personal QR poster, "app/user/exclusive".
 
 import { defineModel, int, list, text } from './engine.ts';
 

@@ -1,4 +1,4 @@
-// Team models (spec Part 2.111).
+// Team models.
 
 import { describe, expect, it } from 'vitest';
 import { DistributorDataBean, DistributorRowsBean, MyDistributorBean } from './team_bean.ts';

@@ -1,4 +1,4 @@
-// Team models (spec Part 2.111): one page of the members of the user's team, "app/user/myChildList".
+// Team models: one page of the members of the user's team, "app/user/myChildList".
 
 import { any, defineModel, int, record, records, text } from './engine.ts';
 

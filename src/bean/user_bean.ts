@@ -1,4 +1,4 @@
-// The user reply (spec Part 2.110) of sign-in, registration and the user-information requests.
+// The user reply of sign-in, registration and the user-information requests.
 
 import { defineModel, int, record, text } from './engine.ts';
 import { UserBeanData } from './mine_bean.ts';

@@ -1,4 +1,4 @@
-// The latest-version reply, "app/recentVersion" (spec Part 2.110).
+// The latest-version reply, "app/recentVersion".
 
 import { defineModel, int, record, text } from './engine.ts';
 

@@ -182,7 +182,7 @@ describe('value helpers', () => {
     expect([toNumber(i), toNumber(f), toNumber(s), toNumber(n)]).toEqual([3, 3, null, null]);
   });
 
-  it('JsonDouble behaves as its number and shows as Dart does', () => {
+  it('JsonDouble behaves as its number and shows as the server wrote it', () => {
     const v = d(12);
     expect(v.valueOf()).toBe(12);
     expect(+v).toBe(12);

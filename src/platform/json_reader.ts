@@ -1,6 +1,6 @@
 // The JSON reader for server replies. It keeps what JSON.parse loses: a number written with a decimal
 // point or an exponent (12.0, 1e5) is a floating-point number, one written without (12) an integer,
-// and the reply models check that kind on every value (spec Part 2.101).
+// and the reply models check that kind on every value.
 //
 // Representation of a decoded value (`JsonValue`):
 //   integer            a plain `number` (past 2^53 rounded as JSON.parse rounds it; Infinity past 1e308)
@@ -22,7 +22,7 @@
 
 import { parse as losslessParse } from 'lossless-json';
 
-/** A floating-point number of a reply; `toString` gives the Dart text (12.0 shows "12.0"). */
+/** A floating-point number of a reply; `toString` gives the server's text (12.0 shows "12.0"). */
 export class JsonDouble {
   constructor(readonly value: number) {
     Object.freeze(this);
@@ -73,7 +73,7 @@ export function toNumber(v: unknown): number | null {
 }
 
 /**
- * The text of a floating-point value as Dart writes it: the shortest text that reads back as the
+ * The text of a floating-point value as the server writes it: the shortest text that reads back as the
  * same number, with ".0" added when it would look like an integer (12 gives "12.0", 12.5 "12.5",
  * -0 "-0.0", 1e21 "1e+21"). Null or undefined gives "null".
  */
@@ -85,7 +85,7 @@ export function showDouble(n: number | null | undefined): string {
 }
 
 /**
- * A value of kind "any" shown as the server wrote it, as Dart's string interpolation shows it:
+ * A value of kind "any" shown as the server wrote it, as the server wrote it:
  * 20.0 gives "20.0", 20 gives "20", a text itself, null (or unset) "null", true "true", an array
  * "[1, 2.0]" and an object "{a: 1}".
  */
