@@ -5,6 +5,8 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { pictureFile } from './pictures.ts';
 import { fileURLToPath } from 'node:url';
 import { toJsonText } from './json.ts';
 import { registerRoutes } from './routes/index.ts';
@@ -117,11 +119,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   await registerRoutes(app, { options, state: new MockState() });
 
-  // The server's own pictures (goods, banners, tiles) and pages.
+  // The server's own pictures. Families without drawings of their own borrow drawn ones.
   const publicDir = fileURLToPath(new URL('./public/mock-images/', import.meta.url));
-  if (existsSync(publicDir)) {
-    await app.register(fastifyStatic, { root: publicDir, prefix: '/mock-images/', serve: true, decorateReply: false, wildcard: true, index: false, allowedPath: (p) => !p.includes('..') });
-  }
+  app.get<{ Params: { family: string; file: string } }>('/mock-images/:family/:file', async (request, reply) => {
+    const found = pictureFile(publicDir, request.params.family, request.params.file);
+    if (!found) return reply.code(404).send();
+    return reply.type(found.endsWith('.png') ? 'image/png' : 'image/jpeg').header('cache-control', 'max-age=3600').send(await readFile(found));
+  });
   if (options.staticDir && existsSync(options.staticDir)) {
     await app.register(fastifyStatic, { root: options.staticDir, prefix: '/', wildcard: false, index: ['index.html'] });
   }
