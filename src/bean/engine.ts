@@ -315,6 +315,10 @@ interface Program {
   readonly steps: readonly Compiled[];
   /** Step 1: [field, value] pairs; `CREATE` stands for a new empty list. */
   readonly initial: ReadonlyArray<readonly [string, unknown]>;
+  /** Every field at its initial value (new lists left null), as one object with a fixed shape. */
+  readonly template: Fields;
+  /** The fields that start as a new empty list. */
+  readonly created: readonly string[];
 }
 
 const CREATE = Symbol('new list');
@@ -344,15 +348,14 @@ function compile(schema: Schema): Program {
       where: `"${step.key}"`,
     };
   });
-  return { steps, initial: [...initial] };
-}
-
-function initialise(target: Fields, program: Program): void {
-  const initial = program.initial;
-  for (let i = 0; i < initial.length; i++) {
-    const [field, value] = initial[i];
-    target[field] = value === CREATE ? [] : value;
-  }
+  // Built through JSON so that the engine gives it a fixed shape; instances are copies of it, so a
+  // model's seventy fields are set in place instead of added one by one (which turns an object into
+  // a slow dictionary).
+  const plain: Record<string, unknown> = {};
+  for (const [field, value] of initial) plain[field] = value === CREATE ? null : value;
+  const template = JSON.parse(JSON.stringify(plain)) as Fields;
+  const created = [...initial].filter(([, value]) => value === CREATE).map(([field]) => field);
+  return { steps, initial: [...initial], template, created };
 }
 
 function ensureList(target: Fields, field: string): unknown[] {
@@ -470,7 +473,10 @@ export function defineModel<const S extends readonly AnyStep[]>(
   class Model {
     static readonly schema: Schema = schema;
     constructor() {
-      initialise(this as unknown as Fields, program);
+      const model: Fields = { ...program.template };
+      for (let i = 0; i < program.created.length; i++) model[program.created[i]] = [];
+      Object.setPrototypeOf(model, new.target.prototype);
+      return model as unknown as Model;
     }
     static fromJson<T>(this: new () => T, json: unknown): T {
       const model = new this();

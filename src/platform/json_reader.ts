@@ -187,33 +187,87 @@ const MAY_HOLD_FLOATS = /[0-9][.eE]/;
 
 class Undecided extends Error {}
 
-/** Turns markers and numbers that are not whole into JsonDoubles, in place; returns the result. */
-function convert(value: unknown): JsonValue {
-  if (typeof value === 'number') return Number.isFinite(value) && !Number.isInteger(value) ? new JsonDouble(value) : value;
-  if (typeof value === 'string') {
-    return value.charCodeAt(0) === 0 ? new JsonDouble(Number(value.slice(1))) : value;
+// What AMBIGUOUS finds, found faster: search only for the tails that make a literal ambiguous (a
+// fraction of zeros or an exponent, before a delimiter), then step back to the literal's start and
+// check its place and its grammar. Texts with sixteen digits in a row (rare) take AMBIGUOUS itself.
+const TAIL = /\.0+(?=[ \t\n\r]*(?:[,\]}]|$))|[eE][+-]?[0-9]+(?=[ \t\n\r]*(?:[,\]}]|$))/g;
+const LONG_DIGITS = /[0-9]{16}/;
+const NUMBER = /^-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?$/;
+
+function isLiteralChar(c: number): boolean {
+  return (c >= 48 && c <= 57) || c === 46 /* . */ || c === 45 /* - */;
+}
+
+function markAmbiguous(text: string): string {
+  if (LONG_DIGITS.test(text)) return text.replace(AMBIGUOUS, MARKED);
+  const parts: string[] = [];
+  let copied = 0;
+  TAIL.lastIndex = 0;
+  for (let m = TAIL.exec(text); m !== null; m = TAIL.exec(text)) {
+    const end = m.index + m[0].length;
+    let start = m.index;
+    while (start > copied && isLiteralChar(text.charCodeAt(start - 1))) start--;
+    const literal = text.slice(start, end);
+    if (!NUMBER.test(literal)) continue;
+    let before = start - 1;
+    while (before >= 0) {
+      const c = text.charCodeAt(before);
+      if (c !== 32 && c !== 9 && c !== 10 && c !== 13) break;
+      before--;
+    }
+    const place = before < 0 ? 0 : text.charCodeAt(before);
+    if (before >= 0 && place !== 91 /* [ */ && place !== 58 /* : */ && place !== 44 /* , */) continue;
+    parts.push(text.slice(copied, start), '"\\u0000', literal, '"');
+    copied = end;
   }
+  if (copied === 0) return text;
+  parts.push(text.slice(copied));
+  return parts.join('');
+}
+
+/** A scalar of the parsed text as the reader keeps it: markers and numbers that are not whole become JsonDoubles. */
+function scalar(v: number | string): JsonValue {
+  if (typeof v === 'number') return Number.isFinite(v) && !Number.isInteger(v) ? new JsonDouble(v) : v;
+  return v.charCodeAt(0) === 0 ? new JsonDouble(Number(v.slice(1))) : v;
+}
+
+/** Turns markers and numbers that are not whole into JsonDoubles, in place; returns the result.
+ * Scalars are checked inline: a reply holds tens of thousands of them. */
+function convert(value: unknown): JsonValue {
+  if (typeof value === 'number' || typeof value === 'string') return scalar(value);
   if (typeof value !== 'object' || value === null) return value as JsonValue;
   if (Array.isArray(value)) {
     for (let i = 0; i < value.length; i++) {
       const v: unknown = value[i];
-      if (typeof v === 'object' ? v !== null : typeof v !== 'boolean') value[i] = convert(v);
+      if (typeof v === 'string') {
+        if (v.charCodeAt(0) === 0) value[i] = scalar(v);
+      } else if (typeof v === 'number') {
+        if (!Number.isInteger(v) && Number.isFinite(v)) value[i] = new JsonDouble(v);
+      } else if (typeof v === 'object' && v !== null) {
+        convert(v);
+      }
     }
     return value as JsonValue[];
   }
   const object = value as Record<string, unknown>;
-  const keys = Object.keys(object);
-  for (let i = 0; i < keys.length; i++) {
-    const key = keys[i];
+  for (const key in object) {
     if (key.charCodeAt(0) === 0) throw new Undecided();
     const v = object[key];
-    if (typeof v === 'object' ? v !== null : typeof v !== 'boolean') {
-      const c = convert(v);
-      if (c !== v) {
-        if (key === '__proto__') Object.defineProperty(object, key, { value: c, writable: true, enumerable: true, configurable: true });
-        else object[key] = c;
-      }
+    let c: unknown;
+    if (typeof v === 'string') {
+      if (v.charCodeAt(0) !== 0) continue;
+      c = scalar(v);
+    } else if (typeof v === 'number') {
+      if (Number.isInteger(v) || !Number.isFinite(v)) continue;
+      c = new JsonDouble(v);
+    } else if (typeof v === 'object' && v !== null) {
+      convert(v);
+      continue;
+    } else {
+      continue;
     }
+    if (key === '__proto__') Object.defineProperty(object, key, { value: c, writable: true, enumerable: true, configurable: true });
+    else object[key] = c;
   }
   return object as JsonObject;
 }
@@ -226,7 +280,7 @@ export function decodeJsonFast(text: string): { value: JsonValue } | null {
   if (text.includes(NUL_ESCAPE)) return null;
   // Without a digit before ".", "e" or "E" the text holds no float literal: every number is an integer.
   const mayHoldFloats = MAY_HOLD_FLOATS.test(text);
-  const marked = mayHoldFloats ? text.replace(AMBIGUOUS, MARKED) : text;
+  const marked = mayHoldFloats ? markAmbiguous(text) : text;
   let parsed: unknown;
   try {
     parsed = JSON.parse(marked);
