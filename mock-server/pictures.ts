@@ -3,6 +3,7 @@
 
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { GOODS_PICTURES } from './seed/goods.ts';
 
 const COUNTS = { goods: 40, banners: 6, tiles: 10, activity: 4 } as const;
 
@@ -16,9 +17,11 @@ function borrow(family: string, n: number): [keyof typeof COUNTS, number] | null
       return cycle(family, n);
     case 'shops':
       return cycle('goods', n * 7);
-    case 'categories':
-      // a sub-category id is its category's type * 100 + its place
-      return cycle('goods', Math.floor(n / 100) * 3 + (n % 100));
+    case 'categories': {
+      // a sub-category id is its category's type * 100 + its place: one of that category's pictures
+      const pool = GOODS_PICTURES[Math.floor(n / 100)] ?? [1];
+      return cycle('goods', pool[(Math.max(1, n % 100) - 1) % pool.length]);
+    }
     case 'avatars':
       return cycle('tiles', n);
     case 'posters':
