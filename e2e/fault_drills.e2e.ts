@@ -323,6 +323,20 @@ describe('double taps', () => {
     expect(await dialogCount()).toBe(1);
   });
 
+  it('on a banner open its one target once', async () => {
+    const banner = app.page.getByTestId('banner');
+    await banner.waitFor();
+    const box = (await banner.boundingBox())!;
+    await server.clearRequests();
+    await app.page.mouse.dblclick(box.x + 60, box.y + 60);
+    await app.page.waitForTimeout(400);
+    const opened = (await pageCount()) - 1;
+    const otherApps = (await app.hostCallsOf('open_other_app', 'openApp')).length;
+    // A banner leads to a screen or hands a link to another app: one of them, once.
+    expect(opened + otherApps).toBe(1);
+    expect((await server.requests('app/adsPageData')).length).toBeLessThanOrEqual(1);
+  });
+
   it.each([
     ['a tile', `${FEATURED} [data-testid="tile"]`, 'app/adsPageData', results],
     ['the hot-goods title', `${FEATURED} [data-testid="hot-goods-title"]`, 'app/adsPageData', results],
