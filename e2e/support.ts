@@ -161,10 +161,9 @@ export async function pull(page: Page, selector: string, distance: number, steps
   await cdp.detach();
 }
 
-/** Scrolls a scroll view to its end. */
+/** Scrolls a scroll view to its end; the browser sends the scroll events itself. */
 export async function scrollToEnd(page: Page, selector: string): Promise<void> {
   await page.locator(selector).first().evaluate((el) => {
     el.scrollTop = el.scrollHeight;
-    el.dispatchEvent(new Event('scroll'));
   });
 }
