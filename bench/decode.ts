@@ -19,21 +19,22 @@ function replyText(rows: number): string {
   return toJsonText(goodsPageReply(all, 1, rows));
 }
 
-function median(fn: () => void, runs = 25): number {
+/** The best of many runs: on a shared machine the slower runs measure the neighbours and the
+ * collector, not the code. */
+function best(fn: () => void, runs = 40): number {
   for (let i = 0; i < 5; i++) fn();
-  const times: number[] = [];
+  let min = Infinity;
   for (let i = 0; i < runs; i++) {
     const t0 = performance.now();
     fn();
-    times.push(performance.now() - t0);
+    min = Math.min(min, performance.now() - t0);
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  return min;
 }
 
 export function measureDecode(): DecodeFigures {
   const text = replyText(1000);
-  const jsonParseMs = median(() => JSON.parse(text));
+  const jsonParseMs = best(() => JSON.parse(text));
   const paths: DecodeFigures['paths'] = {};
   const choices: Array<['auto' | 'reviver' | 'lossless', string]> = [
     ['auto', 'reader (auto) + models'],
@@ -41,12 +42,12 @@ export function measureDecode(): DecodeFigures {
   ];
   if (hasSourceReviver()) choices.push(['reviver', 'source-text reviver + models']);
   for (const [path, label] of choices) {
-    const ms = median(() => FirstPageRecommendBean.fromJson(decodeJsonWith(text, path)));
+    const ms = best(() => FirstPageRecommendBean.fromJson(decodeJsonWith(text, path)));
     paths[label] = { ms, ratio: ms / jsonParseMs };
   }
   if (readerPaths.fast) {
     const fast = readerPaths.fast;
-    const ms = median(() => fast(text));
+    const ms = best(() => fast(text));
     paths['fast path alone (no models)'] = { ms, ratio: ms / jsonParseMs };
   }
   return { textKB: text.length / 1024, jsonParseMs, paths };
