@@ -82,6 +82,12 @@ async function scrollFrames(page: Page, cdp: CDPSession): Promise<number> {
 
 export async function measureBrowser(distDir: string): Promise<BrowserRow[]> {
   writeFileSync(`${distDir}blank.html`, '<!doctype html><meta charset="utf-8"><div data-testid="recommend-card">空白页</div>');
+  // A static page of the same kind of rows, with no app code: what this browser's scrolling costs
+  // by itself on this machine.
+  const staticRows = Array.from({ length: 200 }, (_, i) =>
+    `<div style="display:flex;height:144px;padding:10px;border-bottom:1px solid #eee"><img src="/mock-images/goods/${(i % 40) + 1}.jpg" width="115" height="115" decoding="async"><div style="flex:1;padding-left:10px"><p style="margin:0;font-size:14px">商品标题 ${i}</p><p style="color:#f23030;font-size:17px">￥49.0</p></div></div>`,
+  ).join('');
+  writeFileSync(`${distDir}static-list.html`, `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width"><body style="margin:0"><div data-scroll-view style="height:100vh;overflow-y:auto">${staticRows}</div></body>`);
   const server = await buildServer({ staticDir: distDir, testMode: true });
   await server.listen({ port: 0, host: '127.0.0.1' });
   const address = server.server.address();
@@ -138,6 +144,13 @@ export async function measureBrowser(distDir: string): Promise<BrowserRow[]> {
     const p95 = await scrollFrames(page, cdp);
     rows.push({ figure: `scroll frame time p95 after ${pages} pages, CPU 4x`, value: p95, unit: 'ms', reference: 'first page, same scroll', referenceValue: firstP95 });
     rows.push({ figure: `scroll frame time p95 after ${pages} pages, CPU 4x`, value: p95, unit: 'ms', reference: 'one 60 Hz frame', referenceValue: 16.7, goal: '<= 16.7 ms' });
+    const plain = await newPhone(browser);
+    await plain.page.goto(`${origin}/static-list.html`);
+    await plain.page.waitForLoadState('load');
+    await plain.page.evaluate(`document.querySelector('[data-scroll-view]').scrollTop = 14000`);
+    const staticP95 = await scrollFrames(plain.page, plain.cdp);
+    rows.push({ figure: `scroll frame time p95 after ${pages} pages, CPU 4x`, value: p95, unit: 'ms', reference: 'static list page, no app code', referenceValue: staticP95 });
+    await plain.context.close();
     await context.close();
   } finally {
     await browser.close();

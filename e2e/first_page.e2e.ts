@@ -85,10 +85,12 @@ describe('首页 tab', () => {
   });
 
   it('swipes to a category channel and back to the featured channel where it was', async () => {
-    await server.clearRequests();
     const app = await openFeed();
     const { page } = app;
     await scrollList(page, 700);
+    // The signed-in start may reload the feed once more; only the swipes must not.
+    await page.waitForTimeout(300);
+    const feedRequests = (await server.requests('app/newIndex')).length;
     await swipePages(page, 1);
     await expect.poll(() => page.getByTestId('channel-row').getByRole('tab', { selected: true }).textContent()).toBe('女装');
     await page.locator('[data-testid="shop-channel-page"][data-type="1"]').waitFor();
@@ -98,7 +100,7 @@ describe('首页 tab', () => {
     await swipePages(page, 0);
     await expect.poll(() => page.getByTestId('channel-row').getByRole('tab', { selected: true }).textContent()).toBe('精选');
     expect(await page.locator(LIST).evaluate((el) => el.scrollTop)).toBe(700);
-    expect((await server.requests('app/newIndex')).length).toBe(1);
+    expect((await server.requests('app/newIndex')).length).toBe(feedRequests);
     await app.close();
   });
 

@@ -242,6 +242,12 @@ export class RecommendPageState extends State<RecommendPage> {
     if (this._dialog && generation >= this._dialogGeneration) this._closeDialog();
   }
 
+  /** A user action's loading dialog is up: the screen takes no second action until its reply
+   * (a quick second tap or Enter can land before the dialog has taken the input). */
+  private _busy(): boolean {
+    return this._dialog?.isShowing === true;
+  }
+
   private _closeDialog(): void {
     const dialog = this._dialog;
     this._dialog = null;
@@ -258,6 +264,7 @@ export class RecommendPageState extends State<RecommendPage> {
   }
 
   private _onSortTap(cell: 1 | 2): void {
+    if (this._busy()) return;
     this.setState(() => {
       this._openDialog();
       this._sort = tapSort(this._sort, cell);
@@ -267,6 +274,7 @@ export class RecommendPageState extends State<RecommendPage> {
   }
 
   _search(): void {
+    if (this._busy()) return;
     const text = this._text.text;
     if (text.trim() === '') {
       void this._toast.toastOnlyText('请输入商品标题');
@@ -282,6 +290,7 @@ export class RecommendPageState extends State<RecommendPage> {
   }
 
   private _onCouponTap(): void {
+    if (this._busy()) return;
     this.setState(() => {
       this._coupon = !this._coupon;
       this._openDialog();

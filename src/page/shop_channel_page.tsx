@@ -186,6 +186,8 @@ export class ShopChannelPageState extends State<ShopChannelPage> {
   }
 
   private _onSortTap(cell: 1 | 2): void {
+    // While the loading dialog of a sort is up, a second quick tap is not a new sort.
+    if (this._dialog?.isShowing) return;
     this.setState(() => {
       this._openDialog();
       this._sort = tapSort(this._sort, cell);

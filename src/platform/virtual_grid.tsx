@@ -117,6 +117,9 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>): ReactNode {
     scrollMargin: margin,
     observeElementRect: observeRectWithFallback,
     initialRect: { width, height: typeof window === 'undefined' ? 740 : window.innerHeight || 740 },
+    // Rows sit at fixed offsets, so a scroll that keeps the same rows in range needs no redraw:
+    // redraw only when the range changes (scrolled frames otherwise re-render every card).
+    directDomUpdates: true,
   });
 
   // Row height is fixed by the ratio; a new ratio (the server switch) must re-lay every row.
