@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { FirstPageRecommendBean, type RecommendGoodsBean } from '../bean/goods_bean.ts';
 import { Api } from '../contest/api.ts';
 import { Dimen } from '../contest/dimen.ts';
-import { bar, dataLoadError, loading, loadingDialog, networkError, noData, type LoadingDialogHandle } from '../contest/layout.tsx';
+import { bar, dataLoadError, loading, networkError, noData } from '../contest/layout.tsx';
 import { LoginObserver } from '../contest/login_observer.ts';
 import { NetUtils } from '../net/net_util.ts';
 import { ToastPlugin } from '../plugin/toast_plugin/toast_plugin.ts';
@@ -34,6 +34,7 @@ import {
 } from './goods_card.tsx';
 import type { HomePageState } from './home_page.tsx';
 import { ShopDetailPage } from './shop_detail_page.tsx';
+import { ActionDialog } from './action_dialog.ts';
 import styles from './recommend_page.module.css';
 
 /** Rows a full page of the category search brings. */
@@ -66,9 +67,8 @@ export class RecommendPageState extends State<RecommendPage> {
   private _coupon = false;
   private _more = true;
   private _showTop = false;
-  private _dialog: LoadingDialogHandle | null = null;
+  private readonly _dialog = new ActionDialog();
   /** The generation at which the dialog opened: replies of that query or a newer one close it. */
-  private _dialogGeneration = 0;
   private _replied = false;
   private _history: string[] = [];
   /** Raised on every restart at page 1; replies of an older generation are dropped. */
@@ -103,7 +103,7 @@ export class RecommendPageState extends State<RecommendPage> {
     void EventUtils.getInstance().onPageEnd('推荐列表');
     LoginObserver.getInstance().remove(this._onLogin);
     this._scroll.dispose();
-    this._closeDialog();
+    this._dialog.close();
   }
 
   // -------------------------------------------------------------------------------------------
@@ -192,7 +192,7 @@ export class RecommendPageState extends State<RecommendPage> {
       (json) => {
         if (!this.mounted) return;
         // An advert page ignores a null reply, but the dialog of the action that asked still closes.
-        this._settleDialog(generation);
+        this._dialog.settle(generation);
         if (this.widget.type === 0 && json === null) return;
         const bean = FirstPageRecommendBean.fromJson(json);
         if (generation !== this._generation) return;
@@ -216,7 +216,7 @@ export class RecommendPageState extends State<RecommendPage> {
         params,
         errorCallback: (code) => {
           if (!this.mounted) return;
-          this._settleDialog(generation);
+          this._dialog.settle(generation);
           if (generation !== this._generation) return;
           this.setState(() => {
             this._loadState = code;
@@ -225,33 +225,6 @@ export class RecommendPageState extends State<RecommendPage> {
         },
       },
     );
-  }
-
-  // -------------------------------------------------------------------------------------------
-  // Loading dialog
-
-  /** Opens the loading dialog of a user action, for the restart that follows it at once. */
-  private _openDialog(): void {
-    this._closeDialog();
-    this._dialog = loadingDialog(this.context);
-    this._dialogGeneration = this._generation + 1;
-  }
-
-  /** A reply of the dialog's query (or a newer one) closes the dialog that this screen opened. */
-  private _settleDialog(generation: number): void {
-    if (this._dialog && generation >= this._dialogGeneration) this._closeDialog();
-  }
-
-  /** A user action's loading dialog is up: the screen takes no second action until its reply
-   * (a quick second tap or Enter can land before the dialog has taken the input). */
-  private _busy(): boolean {
-    return this._dialog?.isShowing === true;
-  }
-
-  private _closeDialog(): void {
-    const dialog = this._dialog;
-    this._dialog = null;
-    if (dialog?.isShowing) dialog.close();
   }
 
   // -------------------------------------------------------------------------------------------
@@ -264,9 +237,9 @@ export class RecommendPageState extends State<RecommendPage> {
   }
 
   private _onSortTap(cell: 1 | 2): void {
-    if (this._busy()) return;
+    if (this._dialog.busy) return;
     this.setState(() => {
-      this._openDialog();
+      this._dialog.open(this.context, this._generation + 1);
       this._sort = tapSort(this._sort, cell);
     });
     this._onClick(0);
@@ -274,13 +247,13 @@ export class RecommendPageState extends State<RecommendPage> {
   }
 
   _search(): void {
-    if (this._busy()) return;
+    if (this._dialog.busy) return;
     const text = this._text.text;
     if (text.trim() === '') {
       void this._toast.toastOnlyText('请输入商品标题');
       return;
     }
-    this.setState(() => this._openDialog());
+    this.setState(() => this._dialog.open(this.context, this._generation + 1));
     this._title = text;
     this._restart();
     void EventUtils.getInstance().onEvent(10021);
@@ -290,10 +263,10 @@ export class RecommendPageState extends State<RecommendPage> {
   }
 
   private _onCouponTap(): void {
-    if (this._busy()) return;
+    if (this._dialog.busy) return;
     this.setState(() => {
       this._coupon = !this._coupon;
-      this._openDialog();
+      this._dialog.open(this.context, this._generation + 1);
     });
     this._restart();
   }

@@ -6,7 +6,7 @@ import { getShopChannelItmesBeanList, type ShopChannelItmesBean } from '../bean/
 import { FirstPageRecommendBean, type RecommendGoodsBean } from '../bean/goods_bean.ts';
 import { Api } from '../contest/api.ts';
 import { Dimen } from '../contest/dimen.ts';
-import { dataLoadError, loading, loadingDialog, networkError, noData, setDarktStatusBar, type LoadingDialogHandle } from '../contest/layout.tsx';
+import { dataLoadError, loading, networkError, noData, setDarktStatusBar } from '../contest/layout.tsx';
 import { LoginObserver } from '../contest/login_observer.ts';
 import { NetUtils } from '../net/net_util.ts';
 import { isJsonObject } from '../platform/json_reader.ts';
@@ -21,6 +21,7 @@ import { FeedScroll, GRID_SPACING, GoodsCard, NetworkImage, SortBar, cellAspectR
 import type { HomePageState } from './home_page.tsx';
 import { RecommendPage } from './recommend_page.tsx';
 import { ShopDetailPage } from './shop_detail_page.tsx';
+import { ActionDialog } from './action_dialog.ts';
 import styles from './shop_channel_page.module.css';
 
 const CATEGORY_COLUMNS = 5;
@@ -49,8 +50,7 @@ export class ShopChannelPageState extends State<ShopChannelPage> {
   private _showTop = false;
   private _isOpen = false;
   private _sort: SortSettings = initialSort;
-  private _dialog: LoadingDialogHandle | null = null;
-  private _dialogGeneration = 0;
+  private readonly _dialog = new ActionDialog();
   /** Raised on every restart at page 1; replies of an older generation are dropped. */
   private _generation = 0;
   private readonly _scroll = new ScrollController();
@@ -76,7 +76,7 @@ export class ShopChannelPageState extends State<ShopChannelPage> {
     void EventUtils.getInstance().onPageEnd(this.type);
     LoginObserver.getInstance().remove(this._onLogin);
     this._scroll.dispose();
-    this._closeDialog();
+    this._dialog.close();
   }
 
   // -------------------------------------------------------------------------------------------
@@ -110,7 +110,7 @@ export class ShopChannelPageState extends State<ShopChannelPage> {
       (json) => {
         const bean = FirstPageRecommendBean.fromJson(json);
         if (!this.mounted) return;
-        this._settleDialog(generation);
+        this._dialog.settle(generation);
         if (generation !== this._generation) return;
         this.setState(() => {
           const rows = bean.rows ?? [];
@@ -137,7 +137,7 @@ export class ShopChannelPageState extends State<ShopChannelPage> {
         },
         errorCallback: (code) => {
           if (!this.mounted) return;
-          this._settleDialog(generation);
+          this._dialog.settle(generation);
           if (generation !== this._generation) return;
           this.setState(() => {
             this._loadState = code;
@@ -155,25 +155,6 @@ export class ShopChannelPageState extends State<ShopChannelPage> {
   }
 
   // -------------------------------------------------------------------------------------------
-  // Loading dialog
-
-  private _openDialog(): void {
-    this._closeDialog();
-    this._dialog = loadingDialog(this.context);
-    this._dialogGeneration = this._generation + 1;
-  }
-
-  private _settleDialog(generation: number): void {
-    if (this._dialog && generation >= this._dialogGeneration) this._closeDialog();
-  }
-
-  private _closeDialog(): void {
-    const dialog = this._dialog;
-    this._dialog = null;
-    if (dialog?.isShowing) dialog.close();
-  }
-
-  // -------------------------------------------------------------------------------------------
   // User actions
 
   _onClick(index: number, item: ShopChannelItmesBean | null): void {
@@ -186,10 +167,9 @@ export class ShopChannelPageState extends State<ShopChannelPage> {
   }
 
   private _onSortTap(cell: 1 | 2): void {
-    // While the loading dialog of a sort is up, a second quick tap is not a new sort.
-    if (this._dialog?.isShowing) return;
+    if (this._dialog.busy) return;
     this.setState(() => {
-      this._openDialog();
+      this._dialog.open(this.context, this._generation + 1);
       this._sort = tapSort(this._sort, cell);
     });
     this._onClick(1, null);
