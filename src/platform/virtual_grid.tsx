@@ -156,6 +156,7 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>): ReactNode {
             width: `${cellWidth}px`,
             height: `${cellHeight}px`,
             overflow: 'hidden',
+            contain: 'strict',
           };
           cells.push(
             <div key={itemKey ? itemKey(item, index) : index} style={style} data-testid={props.cellTestId} data-index={index}>
