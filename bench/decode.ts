@@ -32,27 +32,34 @@ function best(fn: () => void, runs = 40): number {
   return min;
 }
 
-export function measureDecode(): DecodeFigures {
+export type DecodeChoice = 'auto' | 'reviver' | 'lossless' | 'fast';
+
+export const DECODE_LABELS: Record<DecodeChoice, string> = {
+  auto: 'reader (auto) + models',
+  lossless: 'lossless-json + models',
+  reviver: 'source-text reviver + models',
+  fast: 'fast path alone (no models)',
+};
+
+/** One path against JSON.parse of the same text, measured in this process alone. */
+export function measureDecode(choice: DecodeChoice): DecodeFigures {
   const text = replyText(1000);
-  const jsonParseMs = best(() => JSON.parse(text));
-  const paths: DecodeFigures['paths'] = {};
-  const choices: Array<['auto' | 'reviver' | 'lossless', string]> = [
-    ['auto', 'reader (auto) + models'],
-    ['lossless', 'lossless-json + models'],
-  ];
-  if (hasSourceReviver()) choices.push(['reviver', 'source-text reviver + models']);
-  for (const [path, label] of choices) {
-    const ms = best(() => FirstPageRecommendBean.fromJson(decodeJsonWith(text, path)));
-    paths[label] = { ms, ratio: ms / jsonParseMs };
+  const run =
+    choice === 'fast'
+      ? () => readerPaths.fast?.(text)
+      : () => FirstPageRecommendBean.fromJson(decodeJsonWith(text, choice));
+  // Interleaved, so that both see the same state of the machine and of the collector.
+  let jsonParseMs = Infinity;
+  let ms = Infinity;
+  for (let round = 0; round < 4; round++) {
+    jsonParseMs = Math.min(jsonParseMs, best(() => JSON.parse(text), 10));
+    ms = Math.min(ms, best(run, 10));
   }
-  if (readerPaths.fast) {
-    const fast = readerPaths.fast;
-    const ms = best(() => fast(text));
-    paths['fast path alone (no models)'] = { ms, ratio: ms / jsonParseMs };
-  }
-  return { textKB: text.length / 1024, jsonParseMs, paths };
+  return { textKB: text.length / 1024, jsonParseMs, paths: { [DECODE_LABELS[choice]]: { ms, ratio: ms / jsonParseMs } } };
 }
 
 if (process.argv[1]?.endsWith('decode.ts')) {
-  console.log(JSON.stringify(measureDecode()));
+  const choice = (process.argv[2] ?? 'auto') as DecodeChoice;
+  if (choice === 'reviver' && !hasSourceReviver()) console.log('null');
+  else console.log(JSON.stringify(measureDecode(choice)));
 }

@@ -34,14 +34,17 @@ const bundle = measureBundle(distDir);
 add({ figure: 'first screen JS (gzip, from index.html)', value: bundle.firstScreenKB, unit: 'KB', reference: 'whole bundle JS (gzip)', referenceValue: bundle.wholeKB, goal: '<= 120 KB' });
 
 console.log('Decoding...');
-const decode = JSON.parse(
-  execFileSync(process.execPath, ['--harmony-json-parse-with-source', '--import', 'tsx', 'bench/decode.ts'], { cwd: root, encoding: 'utf8' })
+// Each path in a process of its own, so that none pays for the garbage of another.
+for (const choice of ['auto', 'lossless', 'reviver', 'fast'] as const) {
+  const out = execFileSync(process.execPath, ['--harmony-json-parse-with-source', '--import', 'tsx', 'bench/decode.ts', choice], { cwd: root, encoding: 'utf8' })
     .trim()
     .split('\n')
-    .pop()!,
-) as DecodeFigures;
-for (const [label, f] of Object.entries(decode.paths)) {
-  add({ figure: `decode 1,000 goods rows: ${label}`, value: f.ms, unit: 'ms', reference: `JSON.parse (${decode.textKB.toFixed(0)} KB)`, referenceValue: decode.jsonParseMs, goal: label.includes('+ models') ? '<= 3x' : undefined });
+    .pop()!;
+  const decode = JSON.parse(out) as DecodeFigures | null;
+  if (!decode) continue;
+  for (const [label, f] of Object.entries(decode.paths)) {
+    add({ figure: `decode 1,000 goods rows: ${label}`, value: f.ms, unit: 'ms', reference: `JSON.parse (${decode.textKB.toFixed(0)} KB)`, referenceValue: decode.jsonParseMs, goal: label.includes('+ models') ? '<= 3x' : undefined });
+  }
 }
 
 console.log('Measuring in Chromium...');
