@@ -167,11 +167,13 @@ function decodeWithLossless(text: string): JsonValue {
 // The fast path.
 //
 // A number literal outside strings always stands after "[", ":" or "," (or at the start of the text),
-// with JSON whitespace around it, and before ",", "]", "}" or the end. AMBIGUOUS finds, in such places,
-// the float literals that plain JSON.parse could turn into an integer: a fraction of zeros only (12.0),
-// an exponent (1e5, 1.5e3), or sixteen digits or more (with fifteen significant digits or fewer a
-// decimal that is not whole never reads as a whole double). It rewrites each into a marked string
-// ("\u0000" and the literal); every other float literal reads as a number that is not whole. A match
+// with JSON whitespace around it, and before ",", "]", "}" or the end. The fast path finds, in such
+// places, the float literals that plain JSON.parse could turn into an integer: a fraction of zeros
+// only (12.0), an exponent (1e5, 1.5e3), or sixteen digits or more (with fifteen significant digits
+// or fewer a decimal that is not whole never reads as a whole double). It rewrites each into a marked
+// string ("\u0000" and the literal); every other float literal reads as a number that is not whole.
+// The search looks only for the tails of float literals (a fraction or an exponent before a
+// delimiter), then steps back to the literal's start and checks its place and its grammar. A match
 // inside a string is rewritten too, but then the inserted quote closes that string and a backslash
 // follows outside any string, so the text is no longer valid JSON: JSON.parse throws and the slow
 // path decides. A match is never in a key's place (a key is followed by ":"), so the rewrite swaps one
@@ -179,27 +181,30 @@ function decodeWithLossless(text: string): JsonValue {
 // the markers and the numbers that are not whole into JsonDoubles. A text that already holds
 // "\u0000" goes to the slow path at once, so that every marker is one of ours.
 
-const AMBIGUOUS =
-  /(^|[[:,])([ \t\n\r]*)(-?(?:0|[1-9][0-9]*)(?:\.0+|(?:\.[0-9]+)?[eE][+-]?[0-9]+)|-?(?=[0-9.]{17})(?:0|[1-9][0-9]*)\.[0-9]+)(?=[ \t\n\r]*(?:[,\]}]|$))/g;
-const MARKED = '$1$2"\\u0000$3"';
+const TAIL = /\.[0-9]+(?=[ \t\n\r]*(?:[,\]}]|$))|[eE][+-]?[0-9]+(?=[ \t\n\r]*(?:[,\]}]|$))/g;
+const ZERO_FRACTION = /^\.0+$/;
+const NUMBER = /^-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?$/;
 const NUL_ESCAPE = '\\u0000';
 const MAY_HOLD_FLOATS = /[0-9][.eE]/;
 
 class Undecided extends Error {}
 
-// What AMBIGUOUS finds, found faster: search only for the tails that make a literal ambiguous (a
-// fraction of zeros or an exponent, before a delimiter), then step back to the literal's start and
-// check its place and its grammar. Texts with sixteen digits in a row (rare) take AMBIGUOUS itself.
-const TAIL = /\.0+(?=[ \t\n\r]*(?:[,\]}]|$))|[eE][+-]?[0-9]+(?=[ \t\n\r]*(?:[,\]}]|$))/g;
-const LONG_DIGITS = /[0-9]{16}/;
-const NUMBER = /^-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?$/;
+/** A literal with a fraction (no exponent) that JSON.parse may read as a whole number. */
+function ambiguousFraction(literal: string, fraction: string): boolean {
+  if (ZERO_FRACTION.test(fraction)) return true;
+  let digits = 0;
+  for (let i = 0; i < literal.length; i++) {
+    const c = literal.charCodeAt(i);
+    if (c >= 48 && c <= 57) digits++;
+  }
+  return digits >= 16;
+}
 
 function isLiteralChar(c: number): boolean {
   return (c >= 48 && c <= 57) || c === 46 /* . */ || c === 45 /* - */;
 }
 
 function markAmbiguous(text: string): string {
-  if (LONG_DIGITS.test(text)) return text.replace(AMBIGUOUS, MARKED);
   const parts: string[] = [];
   let copied = 0;
   TAIL.lastIndex = 0;
@@ -209,6 +214,7 @@ function markAmbiguous(text: string): string {
     while (start > copied && isLiteralChar(text.charCodeAt(start - 1))) start--;
     const literal = text.slice(start, end);
     if (!NUMBER.test(literal)) continue;
+    if (m[0].charCodeAt(0) === 46 /* . */ && !ambiguousFraction(literal, m[0])) continue;
     let before = start - 1;
     while (before >= 0) {
       const c = text.charCodeAt(before);
