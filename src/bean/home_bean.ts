@@ -69,27 +69,26 @@ export class CommonBean extends defineModel(
   { nullGuard: true },
 ) {}
 
+/** The keys of a rights card, the same in the home feed and the mine reply. */
+export const IDENTITY_RIGHTS_STEPS = [
+  any('id'),
+  text('cardPic'),
+  text('infoPic'),
+  text('remark'),
+  any('createTime', { default: 0 }),
+  any('modifyTime'),
+  any('type'),
+  any('status'),
+  any('turnType'),
+  any('adsPageId'),
+  text('tpwd'),
+  text('h5Url'),
+  text('numIid'),
+  text('deepLinks'),
+] as const;
+
 /** The rights card of the home feed ("indexRights"). The mine reply has a namesake of its own. */
-export class IdentityRights extends defineModel(
-  'IdentityRights',
-  [
-    any('id'),
-    text('cardPic'),
-    text('infoPic'),
-    text('remark'),
-    any('createTime', { default: 0 }),
-    any('modifyTime'),
-    any('type'),
-    any('status'),
-    any('turnType'),
-    any('adsPageId'),
-    text('tpwd'),
-    text('h5Url'),
-    text('numIid'),
-    text('deepLinks'),
-  ],
-  { nullGuard: true },
-) {}
+export class IdentityRights extends defineModel('IdentityRights', IDENTITY_RIGHTS_STEPS, { nullGuard: true }) {}
 
 /** The home feed. In each of its five lists a null element ends the whole parse silently. */
 export class NewFirstPageBean extends defineModel('NewFirstPageBean', [

@@ -72,7 +72,7 @@ export {
   MessageRowsBean,
 };
 
-/** Every model class of Parts 2.102 to 2.113 (42), each with its schema. */
+/** Every reply model class (42), each with its schema. */
 export const ALL_MODELS: readonly ModelRef[] = [
   FirstPageRecommendBean,
   RecommendGoodsBean,

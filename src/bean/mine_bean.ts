@@ -2,6 +2,7 @@
 // payload of UserBean) and the mine models' own IdentityRights (a type apart from the home feed's).
 
 import { any, bool, defineModel, double, int, record, text } from './engine.ts';
+import { IDENTITY_RIGHTS_STEPS } from './home_bean.ts';
 
 /** The user record of the app server. No null guard: built from null, every field stays unset. */
 export class UserBeanData extends defineModel('UserBeanData', [
@@ -38,26 +39,7 @@ export class UserBeanData extends defineModel('UserBeanData', [
 ]) {}
 
 /** The rights card of the mine reply ("identityRights"); the home feed's namesake is another type. */
-export class IdentityRights extends defineModel(
-  'IdentityRights',
-  [
-    any('id'),
-    text('cardPic'),
-    text('infoPic'),
-    text('remark'),
-    any('createTime', { default: 0 }),
-    any('modifyTime'),
-    any('type'),
-    any('status'),
-    any('turnType'),
-    any('adsPageId'),
-    text('tpwd'),
-    text('h5Url'),
-    text('numIid'),
-    text('deepLinks'),
-  ],
-  { nullGuard: true },
-) {}
+export class IdentityRights extends defineModel('IdentityRights', IDENTITY_RIGHTS_STEPS, { nullGuard: true }) {}
 
 /** The "我的" tab's reply: flat, every key read whatever `status` says. */
 export class MineBean extends defineModel('MineBean', [

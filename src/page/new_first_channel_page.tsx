@@ -3,7 +3,7 @@
 
 import type { ReactNode } from 'react';
 import { Api } from '../contest/api.ts';
-import { dataLoadError, loading, networkError, noData } from '../contest/layout.tsx';
+import { loadStateBody } from '../contest/layout.tsx';
 import { LoginObserver } from '../contest/login_observer.ts';
 import { NetUtils } from '../net/net_util.ts';
 import { FirstPageRecommendBean, type RecommendGoodsBean } from '../bean/goods_bean.ts';
@@ -265,25 +265,12 @@ export class _NewFirstChannelPageState extends State<NewFirstChannelPage> {
   }
 
   _buildBody(context: BuildContext): ReactNode {
-    switch (this.loadState) {
-      case 0:
-        return <div className={styles.stateBox}>{loading(context)}</div>;
-      case 1:
-        return <div className={styles.stateBox}>{noData()}</div>;
-      case 2:
-        return <div className={styles.stateBox}>{networkError()}</div>;
-      case 3:
-        return (
-          <div className={styles.stateBox}>
-            {dataLoadError(() => {
-              this._getTopData();
-              this._getCommendGoods(this.page);
-            })}
-          </div>
-        );
-      default:
-        return this._buildCustomScrollView(context);
-    }
+    if (![0, 1, 2, 3].includes(this.loadState)) return this._buildCustomScrollView(context);
+    const retry = () => {
+      this._getTopData();
+      this._getCommendGoods(this.page);
+    };
+    return <div className={styles.stateBox}>{loadStateBody(context, this.loadState, retry, () => null)}</div>;
   }
 
   _buildCustomScrollView(context: BuildContext): ReactNode {

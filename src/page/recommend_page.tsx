@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { FirstPageRecommendBean, type RecommendGoodsBean } from '../bean/goods_bean.ts';
 import { Api } from '../contest/api.ts';
 import { Dimen } from '../contest/dimen.ts';
-import { bar, dataLoadError, loading, networkError, noData } from '../contest/layout.tsx';
+import { bar, dataLoadError, loadStateBody } from '../contest/layout.tsx';
 import { LoginObserver } from '../contest/login_observer.ts';
 import { NetUtils } from '../net/net_util.ts';
 import { ToastPlugin } from '../plugin/toast_plugin/toast_plugin.ts';
@@ -390,14 +390,11 @@ export class RecommendPageState extends State<RecommendPage> {
   _buildBody(context: BuildContext): ReactNode {
     const refresh = () => this._pullToRefresh();
     if (this._loadState !== 100) {
-      let view: ReactNode;
-      if (this._loadState === 0) view = loading(context);
-      else if (this._loadState === 1) view = noData();
-      else if (this._loadState === 2) view = networkError();
-      else view = dataLoadError(() => this._retry());
+      // Any code the table does not know is shown as a load error too.
+      const retry = () => this._retry();
       return (
         <ScrollView controller={this._scroll} onRefresh={refresh} testId="goods-scroll">
-          <div className={styles.stateView}>{view}</div>
+          <div className={styles.stateView}>{loadStateBody(context, this._loadState, retry, () => dataLoadError(retry))}</div>
         </ScrollView>
       );
     }

@@ -6,7 +6,7 @@ import { getShopChannelItmesBeanList, type ShopChannelItmesBean } from '../bean/
 import { FirstPageRecommendBean, type RecommendGoodsBean } from '../bean/goods_bean.ts';
 import { Api } from '../contest/api.ts';
 import { Dimen } from '../contest/dimen.ts';
-import { dataLoadError, loading, networkError, noData, setDarktStatusBar } from '../contest/layout.tsx';
+import { dataLoadError, loadStateBody, setDarktStatusBar } from '../contest/layout.tsx';
 import { LoginObserver } from '../contest/login_observer.ts';
 import { NetUtils } from '../net/net_util.ts';
 import { isJsonObject } from '../platform/json_reader.ts';
@@ -223,14 +223,11 @@ export class ShopChannelPageState extends State<ShopChannelPage> {
   _buildBody(context: BuildContext): ReactNode {
     const refresh = () => this._pullToRefresh();
     if (this._loadState !== 100) {
-      let view: ReactNode;
-      if (this._loadState === 0) view = loading(context);
-      else if (this._loadState === 1) view = noData();
-      else if (this._loadState === 2) view = networkError();
-      else view = dataLoadError(() => this._retry());
+      // Any code the table does not know is shown as a load error too.
+      const retry = () => this._retry();
       return (
         <ScrollView controller={this._scroll} onRefresh={refresh} testId="channel-scroll">
-          <div className={styles.stateView}>{view}</div>
+          <div className={styles.stateView}>{loadStateBody(context, this._loadState, retry, () => dataLoadError(retry))}</div>
         </ScrollView>
       );
     }
