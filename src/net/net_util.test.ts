@@ -3,12 +3,14 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { NetUtils, REQUEST_TIMEOUT_MS, charsetOf, cutQuery, encodeForm, withQuery } from './net_util.ts';
+import fc from 'fast-check';
 import { Log } from '../utils/log.ts';
 
 let server: Server;
 let base = '';
 let lastBody = '';
 let lastContentType = '';
+let lastUrl = '';
 
 beforeAll(async () => {
   server = createServer((req, res) => {
@@ -16,6 +18,7 @@ beforeAll(async () => {
     req.on('data', (c) => (body += c));
     req.on('end', () => {
       lastBody = body;
+      lastUrl = req.url ?? '';
       lastContentType = req.headers['content-type'] ?? '';
       const path = (req.url ?? '').replace(/\?.*$/, '');
       switch (path) {
@@ -141,10 +144,34 @@ describe('encoding', () => {
     [{ q: 'a b' }, 'q=a+b'],
     [{ q: 'x&y=z#w' }, 'q=x%26y%3Dz%23w'],
     [{ k: '中' }, 'k=%E4%B8%AD'],
+    [{ q: '连衣裙\uD83D' }, 'q=%E8%BF%9E%E8%A1%A3%E8%A3%99%EF%BF%BD'],
+    [{ q: '\uDE00a' }, 'q=%EF%BF%BDa'],
+    [{ q: '\uD83D\uDE00' }, 'q=%F0%9F%98%80'],
     [new Map([['b', '2'], ['a', '1']]), 'b=2&a=1'],
     [{}, ''],
   ])('form %j', (params, expected) => {
     expect(encodeForm(params)).toBe(expected);
+  });
+
+  it('encodes any text, lone surrogates included, as its well-formed form', () => {
+    // Whole code points mixed with loose halves of surrogate pairs.
+    const half = fc.integer({ min: 0xd800, max: 0xdfff }).map((c) => String.fromCharCode(c));
+    const unit = fc.oneof(fc.string({ unit: 'binary', minLength: 1, maxLength: 1 }), half);
+    fc.assert(
+      fc.property(fc.string({ unit }), (text) => {
+        const query = encodeForm({ q: text });
+        expect(decodeURIComponent(query.slice(2).replace(/\+/g, ' '))).toBe(new TextDecoder().decode(new TextEncoder().encode(text)));
+      }),
+    );
+  });
+
+  it.each(['get2', 'get'] as const)('%s sends a search word cut inside an emoji pair', async (kind) => {
+    const errors: unknown[] = [];
+    const success: unknown[] = [];
+    const options = { params: { keyWords: '连衣裙\uD83D' }, errorCallback: (e: unknown) => errors.push(e) };
+    await (kind === 'get2' ? NetUtils.get2 : NetUtils.get)(`${base}/ok`, (json) => success.push(json), options);
+    expect(lastUrl).toBe('/ok?keyWords=%E8%BF%9E%E8%A1%A3%E8%A3%99%EF%BF%BD');
+    expect({ success: success.length, errors }).toEqual({ success: 1, errors: [] });
   });
 
   it('an empty map leaves the address unchanged', () => {

@@ -25,9 +25,14 @@ function entries(params: Params | undefined): Array<[string, string]> {
   return params instanceof Map ? [...params.entries()] : Object.entries(params);
 }
 
+/** A lone surrogate (half of an emoji pair cut off) becomes U+FFFD, as a phone's own toolkit sends it. */
+export function wellFormed(text: string): string {
+  return text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD');
+}
+
 /** URL query-component encoding: UTF-8 percent-encoding with a space written as "+". */
 export function encodeQueryComponent(value: string): string {
-  return encodeURIComponent(value).replace(/%20/g, '+');
+  return encodeURIComponent(wellFormed(value)).replace(/%20/g, '+');
 }
 
 /** key=value pairs in the map's order, joined by "&". */
@@ -71,10 +76,10 @@ async function send(url: string, init: RequestInit): Promise<Response> {
 
 export class NetUtils {
   static get2(url: string, callback: SuccessCallback, options: RequestOptions = {}): Promise<void> {
-    const full = withQuery(url, options.params);
     const onError = options.errorCallback;
     return (async () => {
       try {
+        const full = withQuery(url, options.params);
         const response = await send(full, { method: 'GET' });
         Log.i(cutQuery(full));
         if (response.status === 200) {
@@ -116,10 +121,10 @@ export class NetUtils {
 
   /** Serves only the new-message check: another status is ignored; a failure passes the error. */
   static get(url: string, callback: SuccessCallback, options: GetOptions = {}): Promise<void> {
-    const full = withQuery(url, options.params);
     return (async () => {
-      Log.i(`url=${cutQuery(full)}`);
+      Log.i(`url=${cutQuery(url)}`);
       try {
+        const full = withQuery(url, options.params);
         const response = await send(full, { method: 'GET' });
         if (response.status !== 200) return;
         callback(decodeJson(decodeText(await response.arrayBuffer(), 'utf-8')));
