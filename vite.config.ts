@@ -19,7 +19,7 @@ export default defineConfig(({ mode }) => {
     build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 800 },
     test: {
       environment: 'happy-dom',
-      include: ['src/**/*.test.{ts,tsx}', 'mock-server/**/*.test.ts'],
+      include: ['src/**/*.test.{ts,tsx}', 'mock-server/**/*.test.ts', 'scripts/**/*.test.ts'],
       setupFiles: ['src/test_setup.ts'],
       // Log lines of passing tests are noise; a failing test shows its own.
       silent: 'passed-only',
