@@ -143,13 +143,15 @@ describe('首页 tab: new messages', () => {
 
 describe('首页 tab: version check', () => {
   const installed = Number(WEB_BUILD_NUMBER);
+  const DOWNLOAD = 'https://download.helanlife.example/app/helan.apk';
 
   it.each([
-    ['older', String(installed + 1), 'https://dl.example.cn/helan.apk', true],
-    ['equal', String(installed), 'https://dl.example.cn/helan.apk', false],
-    ['newer', String(installed - 1), 'https://dl.example.cn/helan.apk', false],
-    ['compared with no number', '1.2.0', 'https://dl.example.cn/helan.apk', false],
-    ['offered a plain http address', String(installed + 1), 'http://dl.example.cn/helan.apk', false],
+    ['older', String(installed + 1), DOWNLOAD, true],
+    ['equal', String(installed), DOWNLOAD, false],
+    ['newer', String(installed - 1), DOWNLOAD, false],
+    ['compared with no number', '1.2.0', DOWNLOAD, false],
+    ['offered a plain http address', String(installed + 1), 'http://download.helanlife.example/helan.apk', false],
+    ['offered another https: host', String(installed + 1), 'https://dl.example.cn/helan.apk', false],
   ])('installed build %s: update offered %s', async (_case, versionCode, address, offered) => {
     seedPref('isFirst', true);
     server.on('app/recentVersion', version(versionCode, address));

@@ -16,6 +16,7 @@ import { State, StatefulWidget, mount, type BuildContext } from '../platform/wid
 import { installedVersion, parseDecimal } from '../utils/app_info.ts';
 import { DataUtils } from '../utils/data_util.ts';
 import { EventUtils } from '../utils/event_utils.ts';
+import { isDownloadAddress } from '../utils/link_check.ts';
 import { Log } from '../utils/log.ts';
 import { RouteUtils } from '../utils/route_utils.tsx';
 import { LoginPwPage, MessagePage, SearchChildPage, ShopChannelPage } from './feed_links.tsx';
@@ -59,16 +60,6 @@ export const _localPages: readonly ChannelItem[] = [
   [13, '健身'],
   [14, '其他'],
 ].map(([type, text]) => ChannelItem.of(type as number, text as string));
-
-/** Only an https: address is handed to the host's update download. */
-function isHttpsAddress(address: string | null | undefined): address is string {
-  if (!address) return false;
-  try {
-    return new URL(address).protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
 
 export class FirstPage extends StatefulWidget {
   constructor(readonly homeState: HomePageState) {
@@ -169,7 +160,7 @@ export class FirstPageState extends State<FirstPage> {
     }
     if (installed === null || installed >= latest || !this.mounted) return;
     const address = bean.appVersion?.appDownloadUrl;
-    if (!isHttpsAddress(address)) {
+    if (!isDownloadAddress(address)) {
       Log.i('update address refused');
       return;
     }

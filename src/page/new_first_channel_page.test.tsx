@@ -161,6 +161,16 @@ describe('featured channel: content and taps', () => {
     expect(events()).toEqual(['10001']);
   });
 
+  it.each(['javascript:alert(1)', 'intent://x#Intent;package=com.evil;end', 'http://m.tb.cn/h.x'])(
+    'a banner of turn type 3 with the link %s reaches no host',
+    async (deepLinks) => {
+      server.on('app/newIndex', feed({ banners: [banner(3, { deepLinks })] }));
+      await open();
+      tapBanner();
+      expect(hostCalls.filter((c) => c.method === 'openApp')).toEqual([]);
+    },
+  );
+
   it('opens the goods detail from a small card with id -1 and from a row with its item id', async () => {
     await open();
     fireEvent.click(screen.getAllByTestId('hot-goods-card')[1]);

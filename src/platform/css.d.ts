@@ -5,3 +5,9 @@ declare module '*.module.css' {
 
 declare const __APP_BASE_URL__: string;
 declare const __TEST_HOOKS__: boolean;
+/** Where links leaving the app may point (see src/utils/link_check.ts). */
+declare const __LINK_RULES__: {
+  readonly hosts: readonly string[];
+  readonly schemes: readonly string[];
+  readonly downloadHosts: readonly string[];
+};

@@ -1,4 +1,6 @@
 import { pluginChannel } from '../../platform/channel.ts';
+import { isDownloadAddress } from '../../utils/link_check.ts';
+import { Log } from '../../utils/log.ts';
 import { invokeQuietly } from '../bridge.ts';
 
 /** Analytics, the Wi-Fi tip and the update download. */
@@ -18,8 +20,13 @@ export class PointPlugin {
     return invokeQuietly(this.channel, 'onEvent', { eventID: String(id) });
   }
 
-  onUpdate(address: string): Promise<void> {
-    return invokeQuietly(this.channel, 'onUpdate', address);
+  /** Only an https: address on one of the service's download hosts reaches the host's download. */
+  async onUpdate(address: string): Promise<void> {
+    if (!isDownloadAddress(address)) {
+      Log.i('update address refused');
+      return;
+    }
+    await invokeQuietly(this.channel, 'onUpdate', address);
   }
 
   checkWifi(): Promise<void> {
