@@ -1,15 +1,69 @@
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 
-// The app server address is build configuration. Development and tests use the stand-in server on
-// the same origin ("/"); a production build must name an https: address.
+// Build configuration, with the guards that keep a stand-in build from shipping: the app server
+// address, whether the build talks to the local stand-in server, and the test hooks.
+
+/** Only the stand-in server on this machine may be reached over plain http:. */
+function isLoopbackBase(base: string): boolean {
+  if (base === '/') return true;
+  let url: URL;
+  try {
+    url = new URL(base);
+  } catch {
+    return false;
+  }
+  const loopback = url.hostname === 'localhost' || url.hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(url.hostname);
+  return (url.protocol === 'http:' || url.protocol === 'https:') && loopback && url.pathname.endsWith('/') && !url.search;
+}
+
+/** Adds sources to named directives of the page's Content-Security-Policy. */
+function withSources(policy: string, directives: string[], source: string): string {
+  return policy
+    .split(';')
+    .map((part) => (directives.includes(part.trim().split(/\s+/)[0]) ? `${part.trimEnd()} ${source}` : part))
+    .join(';');
+}
+
+/**
+ * index.html carries the policy a production build ships. A stand-in build also lets the stand-in
+ * server's pages into frames; the development server injects styles inline, so it serves none.
+ */
+function contentSecurityPolicy(standInOrigin: string | null): Plugin {
+  const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)" \/>/;
+  return {
+    name: 'content-security-policy',
+    transformIndexHtml(html, context) {
+      if (!meta.test(html)) throw new Error('index.html has lost its Content-Security-Policy');
+      if (context.server) return html.replace(meta, '');
+      if (!standInOrigin) return html;
+      return html.replace(meta, (_tag, policy: string) => {
+        const local = standInOrigin === "'self'" ? withSources(policy, ['frame-src'], standInOrigin)
+          : withSources(policy, ['frame-src', 'img-src', 'connect-src'], standInOrigin);
+        return `<meta http-equiv="Content-Security-Policy" content="${local}" />`;
+      });
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '');
-  const baseUrl = env.APP_BASE_URL ?? (mode === 'production' && env.APP_ALLOW_LOCAL !== '1' ? '' : '/');
-  if (mode === 'production' && env.APP_ALLOW_LOCAL !== '1' && !/^https:\/\/.+\/$/.test(baseUrl)) {
+  const allowLocal = env.APP_ALLOW_LOCAL === '1';
+  const testHooks = env.APP_TEST_HOOKS === '1';
+  const production = mode === 'production';
+  const baseUrl = env.APP_BASE_URL ?? (production && !allowLocal ? '' : '/');
+  if (production && !allowLocal && !/^https:\/\/.+\/$/.test(baseUrl)) {
     throw new Error('APP_BASE_URL must be an https: address ending in "/" for a production build ' +
       '(set APP_ALLOW_LOCAL=1 to build against the stand-in server).');
   }
-  const testHooks = env.APP_TEST_HOOKS === '1';
+  if (allowLocal && !isLoopbackBase(baseUrl)) {
+    throw new Error('APP_ALLOW_LOCAL=1 builds only against the stand-in server: APP_BASE_URL must be "/" ' +
+      'or a loopback address ending in "/" (http://127.0.0.1:8080/).');
+  }
+  if (testHooks && !allowLocal) {
+    throw new Error('APP_TEST_HOOKS=1 builds only together with APP_ALLOW_LOCAL=1.');
+  }
+  // Stand-in builds (npm start, the tests, development) carry the stand-in's test account buttons.
+  const standIn = allowLocal || !production;
   // Where links leaving the app may point: deep links handed to another app (the service's and
   // Taobao's https: hosts, a name covering its subdomains, or an app scheme) and update packages.
   const list = (value: string | undefined, fallback: string[]) =>
@@ -19,11 +73,14 @@ export default defineConfig(({ mode }) => {
     schemes: list(env.APP_LINK_SCHEMES, ['taobao:', 'tbopen:', 'tmall:']),
     downloadHosts: list(env.APP_DOWNLOAD_HOSTS, ['download.helanlife.example']),
   };
+  const standInOrigin = !allowLocal ? null : baseUrl === '/' ? "'self'" : new URL(baseUrl).origin;
   return {
     base: './',
+    plugins: [contentSecurityPolicy(standInOrigin)],
     define: {
       __APP_BASE_URL__: JSON.stringify(baseUrl),
       __TEST_HOOKS__: JSON.stringify(testHooks),
+      __STAND_IN__: JSON.stringify(standIn),
       __LINK_RULES__: JSON.stringify(linkRules),
     },
     build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 800 },

@@ -1,11 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import Fastify, { type FastifyInstance } from 'fastify';
 import { TestBrowser, TestServer, screenshot, type AppPage } from './support.ts';
 
 let server: TestServer;
 let browser: TestBrowser;
-let foreign: FastifyInstance;
-let foreignOrigin: string;
+// Another site's page: the app's policy lets only https: pages into frames.
+const FOREIGN_ADDRESS = 'https://shop.foreign.example/page.html';
 
 // A signed-in user past the start-up dialogs: nothing covers the screens under test.
 const settledPrefs = { isAssce: true, isLogin: true, userId: 'u1', isFirst: true };
@@ -16,18 +15,11 @@ const FOREIGN_PAGE = `<!doctype html><html><body><p>别的网站</p>
 
 beforeAll(async () => {
   [server, browser] = await Promise.all([TestServer.start(), TestBrowser.launch()]);
-  foreign = Fastify();
-  foreign.get('/page.html', async (_req, reply) => reply.type('text/html; charset=utf-8').send(FOREIGN_PAGE));
-  await foreign.listen({ port: 0, host: '127.0.0.1' });
-  const address = foreign.server.address();
-  if (!address || typeof address === 'string') throw new Error('no address');
-  foreignOrigin = `http://127.0.0.1:${address.port}`;
 });
 
 afterAll(async () => {
   await browser?.close();
   await server?.close();
-  await foreign?.close();
 });
 
 async function openScreen(app: AppPage, name: string): Promise<void> {
@@ -89,8 +81,9 @@ describe('activity page', () => {
     const app = await browser.open(server, { prefs: settledPrefs });
     await openScreen(app, 'activityPage');
     await webFrame(app).getByText('夏日好物节 · 领券更优惠').waitFor();
+    await app.context.route(FOREIGN_ADDRESS, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: FOREIGN_PAGE }));
     const frame = app.page.frames().find((f) => f.url().endsWith('/h5/activity.html'))!;
-    await frame.goto(`${foreignOrigin}/page.html`);
+    await frame.goto(FOREIGN_ADDRESS);
     await webFrame(app).getByText('别的网站').waitFor();
     await expect.poll(() => app.logs.some((l) => l.includes('goods-detail request from a foreign page refused'))).toBe(true);
     expect(await app.page.getByTestId('shop-detail').count()).toBe(0);

@@ -1,5 +1,6 @@
-// The password sign-in screen. Until its own issue lands, a stand-in that signs the seeded test user
-// in, so the signed-in paths of the app can be reached; it closes as the real screen does.
+// The password sign-in screen. Until its own issue lands, a stand-in that, in a stand-in build, signs
+// the seeded test user in, so the signed-in paths of the app can be reached; it closes as the real
+// screen does.
 
 import type { ReactNode } from 'react';
 import { State, StatefulWidget, type BuildContext } from '../platform/widget.tsx';
@@ -11,6 +12,22 @@ import { standInAction, standInScreen } from './stand_in_screen.tsx';
 
 /** The stand-in server's seeded account. */
 export const SEEDED_USER = { userId: '1001', phone: '13800000001', invitationCode: 'HL1001' } as const;
+
+// Only a stand-in build signs the seeded user in; a production bundle holds neither the button nor
+// the account (the constant condition drops both).
+const signInSeeded = __STAND_IN__
+  ? (state: LoginPwPageState): void => {
+      Api.popState = true;
+      Api.isLogin = true;
+      Api.userId = SEEDED_USER.userId;
+      // The stores are not awaited: reads that start later still see them.
+      void DataUtils.saveBool('isLogin', true);
+      void DataUtils.saveString('phone', SEEDED_USER.phone);
+      void DataUtils.saveString('userId', SEEDED_USER.userId);
+      void DataUtils.saveString('invitationCode', SEEDED_USER.invitationCode);
+      state.onDestroy();
+    }
+  : null;
 
 export class LoginPwPage extends StatefulWidget {
   constructor(
@@ -33,19 +50,7 @@ export class LoginPwPageState extends State<LoginPwPage> {
     LoginObserver.getInstance().onLogin();
   }
 
-  private _signInSeeded(): void {
-    Api.popState = true;
-    Api.isLogin = true;
-    Api.userId = SEEDED_USER.userId;
-    // The stores are not awaited: reads that start later still see them.
-    void DataUtils.saveBool('isLogin', true);
-    void DataUtils.saveString('phone', SEEDED_USER.phone);
-    void DataUtils.saveString('userId', SEEDED_USER.userId);
-    void DataUtils.saveString('invitationCode', SEEDED_USER.invitationCode);
-    this.onDestroy();
-  }
-
   build(context: BuildContext): ReactNode {
-    return standInScreen(context, '登录', standInAction('测试账号登录', () => this._signInSeeded()));
+    return standInScreen(context, '登录', signInSeeded ? standInAction('测试账号登录', () => signInSeeded(this)) : undefined);
   }
 }

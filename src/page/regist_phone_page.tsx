@@ -1,5 +1,5 @@
-// The first registration screen. Until its own issue lands, a stand-in that registers the seeded
-// test user and closes as the real screen does.
+// The first registration screen. Until its own issue lands, a stand-in that, in a stand-in build,
+// registers the seeded test user and closes as the real screen does.
 
 import type { ReactNode } from 'react';
 import { State, StatefulWidget, type BuildContext } from '../platform/widget.tsx';
@@ -9,6 +9,19 @@ import { DataUtils } from '../utils/data_util.ts';
 import type { HomePageState } from './home_page.tsx';
 import { SEEDED_USER, type LoginPwPageState } from './login_pw_page.tsx';
 import { standInAction, standInScreen } from './stand_in_screen.tsx';
+
+// Only a stand-in build registers the seeded user (see login_pw_page.tsx).
+const registerSeeded = __STAND_IN__
+  ? (state: RegistPhonePageState): void => {
+      Api.isLogin = true;
+      Api.userId = SEEDED_USER.userId;
+      void DataUtils.saveBool('isLogin', true);
+      void DataUtils.saveString('phone', SEEDED_USER.phone);
+      void DataUtils.saveString('userId', SEEDED_USER.userId);
+      void DataUtils.saveString('invitationCode', SEEDED_USER.invitationCode);
+      state.onRegistered();
+    }
+  : null;
 
 export class RegistPhonePage extends StatefulWidget {
   constructor(
@@ -32,17 +45,7 @@ export class RegistPhonePageState extends State<RegistPhonePage> {
     LoginObserver.getInstance().onLogin();
   }
 
-  private _registerSeeded(): void {
-    Api.isLogin = true;
-    Api.userId = SEEDED_USER.userId;
-    void DataUtils.saveBool('isLogin', true);
-    void DataUtils.saveString('phone', SEEDED_USER.phone);
-    void DataUtils.saveString('userId', SEEDED_USER.userId);
-    void DataUtils.saveString('invitationCode', SEEDED_USER.invitationCode);
-    this.onRegistered();
-  }
-
   build(context: BuildContext): ReactNode {
-    return standInScreen(context, '注册', standInAction('测试账号注册', () => this._registerSeeded()));
+    return standInScreen(context, '注册', registerSeeded ? standInAction('测试账号注册', () => registerSeeded(this)) : undefined);
   }
 }
