@@ -7,9 +7,11 @@ const port = Number(process.env.PORT ?? 8080);
 const host = '127.0.0.1';
 const staticDir = fileURLToPath(new URL('../dist/', import.meta.url));
 
-const app = await buildServer({ staticDir, testMode: process.env.MOCK_TEST_MODE === '1' });
+// Picture addresses and the Host check use this origin, whatever a request names.
+const origin = port ? `http://${host}:${port}` : undefined;
+const app = await buildServer({ staticDir, testMode: process.env.MOCK_TEST_MODE === '1', origin });
 await app.listen({ port, host });
-console.log(`禾岚生活 is served at http://${host}:${port}/  (Ctrl-C stops it)`);
+console.log(`禾岚生活 is served at ${app.ownOrigin()}/  (Ctrl-C stops it)`);
 
 const stop = () => {
   void app.close().then(() => process.exit(0));

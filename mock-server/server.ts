@@ -32,6 +32,15 @@ export interface ServerOptions {
   /** Enables the fault controls and the request log under /__test/. */
   testMode?: boolean;
   logger?: boolean;
+  /** The server's own origin ("http://127.0.0.1:8080"); the address it listens on when absent. */
+  origin?: string;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The server's own origin, or "" before it listens on an address of its own. */
+    ownOrigin(): string;
+  }
 }
 
 export interface RecordedRequest {
@@ -43,13 +52,23 @@ export interface RecordedRequest {
 
 const PICTURE_PREFIX = '/mock-images/';
 
-/** Sends a reply as the real server writes it: its own pictures as full addresses, as a picture
- * server's would be. */
+/** A server path of the server's own as a full address, as the real server's picture server writes
+ * it; built from the server's own origin, never from the Host a request names. */
+export function ownAddress(server: FastifyInstance, path: string): string {
+  return server.ownOrigin() + path;
+}
+
+/** Sends a reply as the real server writes it: its own pictures as full addresses. */
 export function sendJson(reply: FastifyReply, value: unknown): FastifyReply {
-  const host = reply.request?.headers.host;
-  const origin = host ? `${reply.request.protocol}://${host}` : '';
-  const rewrite = (text: string) => (origin && text.startsWith(PICTURE_PREFIX) ? origin + text : text);
+  const server = reply.server;
+  const rewrite = (text: string) => (server && text.startsWith(PICTURE_PREFIX) ? ownAddress(server, text) : text);
   return reply.type('application/json; charset=utf-8').send(toJsonText(value, rewrite));
+}
+
+function listeningOrigin(app: FastifyInstance): string {
+  const address = app.server.address();
+  if (!address || typeof address === 'string') return '';
+  return `http://${address.family === 'IPv6' ? `[${address.address}]` : address.address}:${address.port}`;
 }
 
 /** The server path of a request: without the leading "/" and the query. */
@@ -59,6 +78,19 @@ export function serverPath(request: FastifyRequest): string {
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: options.logger ?? false });
+  app.decorate('ownOrigin', () => options.origin ?? listeningOrigin(app));
+
+  // A page of another site may resolve its own name to this machine (DNS rebinding): a request
+  // must name this server's own host. Requests injected without a socket have none to check.
+  app.addHook('onRequest', async (request, reply) => {
+    const own = app.ownOrigin();
+    if (!own || request.headers.host === new URL(own).host) return;
+    return reply.code(421).type('text/plain; charset=utf-8').send(`This server answers only as ${own}/`);
+  });
+  // Only the app's own pages may frame the server's pages.
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('content-security-policy', "frame-ancestors 'self'");
+  });
   await app.register(formbody);
 
   if (options.testMode) {

@@ -3,7 +3,7 @@
 // coupon value filters and pages run out.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { sendJson } from '../server.ts';
+import { ownAddress, sendJson } from '../server.ts';
 import { SEED_CHANNELS, seedCategoryChildren } from '../seed/channel.ts';
 import { goodsChannel, goodsPageReply, seedGoods, type SeedGoods } from '../seed/goods.ts';
 import type { RouteContext } from './index.ts';
@@ -11,7 +11,7 @@ import type { RouteContext } from './index.ts';
 /** The seeded pictures are server paths; a list carries them as full addresses, as the real server does. */
 function absolute(request: FastifyRequest, path: unknown): unknown {
   if (typeof path !== 'string' || !path.startsWith('/')) return path;
-  return `http://${request.headers.host ?? '127.0.0.1'}${path}`;
+  return ownAddress(request.server, path);
 }
 
 function price(goods: SeedGoods): number {

@@ -1,0 +1,73 @@
+// @vitest-environment node
+// The stand-in server as a page of another site would meet it: through a name of its own that
+// resolves to this machine, or inside a frame.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { request } from 'node:http';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from './server.ts';
+
+let app: FastifyInstance;
+let port = 0;
+
+beforeAll(async () => {
+  app = await buildServer();
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  port = (app.server.address() as { port: number }).port;
+});
+
+afterAll(() => app.close());
+
+/** A GET naming the Host given (fetch cannot set one). */
+function get(path: string, host = `127.0.0.1:${port}`): Promise<{ status: number; headers: Record<string, unknown>; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port, path, headers: { host } }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk) => (body += chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('the stand-in server', () => {
+  it.each([
+    ['a rebound name', 'rebind.example:PORT'],
+    ['its port under another name', 'localhost:PORT'],
+    ['another port', '127.0.0.1:1'],
+    ['no port', '127.0.0.1'],
+  ])('refuses a request whose Host is %s', async (_name, host) => {
+    const reply = await get('/app/newIndex', host.replace('PORT', String(port)));
+    expect(reply.status).toBe(421);
+    expect(reply.body).not.toContain('mock-images');
+  });
+
+  it.each(['/app/newIndex', '/solr/tbitem/searchItem?q=%E5%A5%B3&pageNo=1', '/app/cate/children/2'])(
+    'writes the pictures of %s at its own origin',
+    async (path) => {
+      const reply = await get(path);
+      expect(reply.status).toBe(200);
+      const pictures = reply.body.match(/"[^"]*\/mock-images\/[^"]*"/g) ?? [];
+      expect(pictures.length).toBeGreaterThan(0);
+      for (const picture of pictures) expect(picture).toMatch(new RegExp(`^"http://127\\.0\\.0\\.1:${port}/mock-images/`));
+    },
+  );
+
+  it.each(['/app/newIndex', '/privacy/tavrin.html', '/mock-images/goods/1.jpg', '/no/such/path'])('lets only its own pages frame %s', async (path) => {
+    const reply = await get(path);
+    expect(reply.headers['content-security-policy']).toBe("frame-ancestors 'self'");
+  });
+
+  it('takes its origin from its configuration', async () => {
+    const configured = await buildServer({ origin: 'http://127.0.0.1:8080' });
+    try {
+      const reply = await configured.inject({ method: 'GET', url: '/app/cate/children/2', headers: { host: 'rebind.example' } });
+      expect(reply.statusCode).toBe(421);
+      const own = await configured.inject({ method: 'GET', url: '/app/cate/children/2', headers: { host: '127.0.0.1:8080' } });
+      expect(own.body).toContain('"http://127.0.0.1:8080/mock-images/');
+    } finally {
+      await configured.close();
+    }
+  });
+});
