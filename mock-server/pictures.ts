@@ -1,11 +1,13 @@
 // Where a picture address of the stand-in server is drawn: goods, banners, tiles and activity
-// pictures exist; shops, sub-categories, avatars, posters, cards and help pictures borrow them.
+// pictures exist; a sub-category shows the drawing of its first goods; shops, avatars, posters,
+// cards and help pictures borrow the others.
 
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { GOODS_PICTURES } from './seed/goods.ts';
+import { subCategoryDrawing } from './seed/goods.ts';
+import { GOODS_DRAWINGS } from './seed/goods_titles.ts';
 
-const COUNTS = { goods: 40, banners: 6, tiles: 10, activity: 4 } as const;
+const COUNTS = { goods: GOODS_DRAWINGS, banners: 6, tiles: 10, activity: 4 } as const;
 
 function borrow(family: string, n: number): [keyof typeof COUNTS, number] | null {
   const cycle = (of: keyof typeof COUNTS, k: number): [keyof typeof COUNTS, number] => [of, ((Math.max(1, k) - 1) % COUNTS[of]) + 1];
@@ -18,9 +20,8 @@ function borrow(family: string, n: number): [keyof typeof COUNTS, number] | null
     case 'shops':
       return cycle('goods', n * 7);
     case 'categories': {
-      // a sub-category id is its category's type * 100 + its place: one of that category's pictures
-      const pool = GOODS_PICTURES[Math.floor(n / 100)] ?? [1];
-      return cycle('goods', pool[(Math.max(1, n % 100) - 1) % pool.length]);
+      const drawing = subCategoryDrawing(n);
+      return drawing === null ? null : cycle('goods', drawing);
     }
     case 'avatars':
       return cycle('tiles', n);

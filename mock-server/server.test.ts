@@ -59,6 +59,16 @@ describe('the stand-in server', () => {
     expect(reply.headers['content-security-policy']).toBe("frame-ancestors 'self'");
   });
 
+  it.each([
+    [101, (row: { couponPrice: number }) => row.couponPrice <= 9.9],
+    [202, (row: { cateId: number }) => Math.floor(row.cateId / 100) === 3],
+  ])('answers the advert page %i with the goods that fit it', async (id, fits) => {
+    const reply = await get(`/app/adsPageData?id=${id}&pageNo=1&type=1`);
+    const rows = (JSON.parse(reply.body) as { rows: Array<{ couponPrice: number; cateId: number }> }).rows;
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.every(fits)).toBe(true);
+  });
+
   it('takes its origin from its configuration', async () => {
     const configured = await buildServer({ origin: 'http://127.0.0.1:8080' });
     try {

@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ownAddress, sendJson } from '../server.ts';
 import { SEED_CHANNELS, seedCategoryChildren } from '../seed/channel.ts';
 import { goodsChannel, goodsPageReply, seedGoods, type SeedGoods } from '../seed/goods.ts';
+import { adsPageGoods } from '../seed/home.ts';
 import type { RouteContext } from './index.ts';
 
 /** The seeded pictures are server paths; a list carries them as full addresses, as the real server does. */
@@ -54,11 +55,10 @@ function pageReply(request: FastifyRequest, list: SeedGoods[], pageNo: number, p
 export function registerGoodsRoutes(app: FastifyInstance, ctx: RouteContext): void {
   const goods = (): SeedGoods[] => ctx.state.family<SeedGoods[]>('goods', () => seedGoods());
 
-  // The advert pages: each id names a fixed selection of the goods.
+  // The advert pages: each id names the goods that fit its advert; an unknown id has none.
   app.get('/app/adsPageData', async (request, reply) => {
     const query = request.query as Record<string, string | undefined>;
-    const id = intOf(query.id, 0);
-    const selection = goods().filter((g) => id > 0 && g.id % 3 === id % 3);
+    const selection = adsPageGoods(goods(), intOf(query.id, 0));
     return sendJson(reply, pageReply(request, sortByCode(selection, intOf(query.type, 1)), intOf(query.pageNo, 1), 20));
   });
 

@@ -109,20 +109,15 @@ function makeGoods(n: number, now: Date) {
   };
 }
 
-// The drawn product pictures that suit each category, by category type.
-export const GOODS_PICTURES: Readonly<Record<number, readonly number[]>> = {
-  1: [1, 39, 38, 23], 2: [7, 21, 38, 39], 3: [3, 12, 13, 24], 4: [4, 14, 30, 31, 32, 33, 15],
-  5: [19, 18, 28, 13], 6: [6, 17, 28, 34, 35, 11, 15], 7: [5, 10, 25, 27, 40], 8: [2, 8, 22, 23, 26],
-  9: [39, 17, 28, 1], 10: [37, 2, 11, 36], 11: [6, 16, 34, 24], 12: [9, 20, 21, 29], 13: [18, 17, 35],
-  14: [27, 9, 20], 15: [16, 35, 29, 8],
-};
-
-/** The picture of goods n: one of its category's pictures, in turn. */
+/** The picture of goods n: the drawing of what its title names. */
 function goodsPicture(n: number): string {
-  const type = GOODS_LINES[n - 1]?.[0] ?? 1;
-  const pool = GOODS_PICTURES[type] ?? [1];
-  const rank = GOODS_LINES.slice(0, n - 1).filter((line) => line[0] === type).length;
-  return `/mock-images/goods/${pool[rank % pool.length]}.jpg`;
+  return `/mock-images/goods/${GOODS_LINES[n - 1][6]}.jpg`;
+}
+
+/** The drawing number of a sub-category's tile: the picture of its first goods. */
+export function subCategoryDrawing(cateId: number): number | null {
+  const line = GOODS_LINES.find(([type, sub]) => type * 100 + sub === cateId);
+  return line ? line[6] : null;
 }
 
 export type SeedGoods = ReturnType<typeof makeGoods>;

@@ -10,7 +10,7 @@ export const SEED_ADS_PAGES: ReadonlyArray<{ adsPageId: number; adsName: string;
   { adsPageId: 103, adsName: '淘抢购', channel: null },
   { adsPageId: 104, adsName: '今日推荐', channel: null },
   { adsPageId: 105, adsName: '神券疯抢', channel: null },
-  { adsPageId: 201, adsName: '冬季保暖专场', channel: 1 },
+  { adsPageId: 201, adsName: '冬季保暖专场', channel: null },
   { adsPageId: 202, adsName: '美妆个护节', channel: 3 },
   { adsPageId: 203, adsName: '热门商品', channel: null },
   { adsPageId: 204, adsName: '零食狂欢节', channel: 4 },
@@ -22,13 +22,15 @@ export function adsPageGoods(goods: readonly SeedGoods[], adsPageId: number): Se
   if (!page) return [];
   switch (adsPageId) {
     case 101:
-      return goods.filter((g) => g.couponPrice.value <= 19.9);
+      return goods.filter((g) => g.couponPrice.value <= 9.9);
     case 102:
       return goods.filter((g) => g.shopType === 'B' && g.volume >= 1000);
     case 103:
       return goods.filter((g) => g.quan >= 20);
     case 105:
       return goods.filter((g) => g.quan >= 50);
+    case 201:
+      return goods.filter((g) => /羽绒|保暖|加绒|羊绒|毛呢|棉鞋|取暖|围巾|珊瑚绒|德绒/.test(g.title));
     case 203:
       return [...goods].sort((a, b) => b.volume - a.volume).slice(0, 40);
     default:

@@ -56,7 +56,7 @@ export const testScreens: Record<string, TestScreen> = {
   dataCenterTip: (c) => void layout.dataCenterTip(c, '预估收益', '预估收益是指用户在统计时间内确认收货的订单所产生的收益，实际到账以结算为准。'),
   // The goods screens, opened as their openers open them.
   recommendKeyword: (c) => void openGoodsScreen(c, (m) => new m.RecommendPage(null, 2, '女', '女', -1)),
-  recommendAdvert: (c) => void openGoodsScreen(c, (m) => new m.RecommendPage(null, 0, '限时特惠', null, null, 1)),
+  recommendAdvert: (c) => void openGoodsScreen(c, (m) => new m.RecommendPage(null, 0, '今日推荐', null, null, 104)),
   recommendCategory: (c) => void openGoodsScreen(c, (m) => new m.RecommendPage(null, 1, '连衣裙', null, 1)),
   activityPicture: (c) =>
     void Promise.all([import('../../page/image_page.tsx'), import('../../utils/route_utils.tsx')]).then(([image, routes]) =>
