@@ -52,16 +52,11 @@ export interface RecordedRequest {
 
 const PICTURE_PREFIX = '/mock-images/';
 
-/** A server path of the server's own as a full address, as the real server's picture server writes
- * it; built from the server's own origin, never from the Host a request names. */
-export function ownAddress(server: FastifyInstance, path: string): string {
-  return server.ownOrigin() + path;
-}
-
-/** Sends a reply as the real server writes it: its own pictures as full addresses. */
+/** Sends a reply as the real server writes it: its own pictures as full addresses, at the server's
+ * own origin (never the Host a request names). */
 export function sendJson(reply: FastifyReply, value: unknown): FastifyReply {
-  const server = reply.server;
-  const rewrite = (text: string) => (server && text.startsWith(PICTURE_PREFIX) ? ownAddress(server, text) : text);
+  const origin = reply.server?.ownOrigin() ?? '';
+  const rewrite = (text: string) => (origin && text.startsWith(PICTURE_PREFIX) ? origin + text : text);
   return reply.type('application/json; charset=utf-8').send(toJsonText(value, rewrite));
 }
 

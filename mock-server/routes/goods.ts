@@ -3,16 +3,17 @@
 // coupon value filters and pages run out.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { ownAddress, sendJson } from '../server.ts';
+import { sendJson } from '../server.ts';
 import { SEED_CHANNELS, seedCategoryChildren } from '../seed/channel.ts';
 import { goodsChannel, goodsPageReply, seedGoods, type SeedGoods } from '../seed/goods.ts';
 import { adsPageGoods } from '../seed/home.ts';
 import type { RouteContext } from './index.ts';
 
-/** The seeded pictures are server paths; a list carries them as full addresses, as the real server does. */
+/** The seeded pictures are server paths; a list carries them as full addresses, as the real server
+ * does, at the server's own origin (never the Host a request names). */
 function absolute(request: FastifyRequest, path: unknown): unknown {
   if (typeof path !== 'string' || !path.startsWith('/')) return path;
-  return ownAddress(request.server, path);
+  return request.server.ownOrigin() + path;
 }
 
 function price(goods: SeedGoods): number {

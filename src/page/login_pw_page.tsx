@@ -13,11 +13,11 @@ import { standInAction, standInScreen } from './stand_in_screen.tsx';
 /** The stand-in server's seeded account. */
 export const SEEDED_USER = { userId: '1001', phone: '13800000001', invitationCode: 'HL1001' } as const;
 
-// Only a stand-in build signs the seeded user in; a production bundle holds neither the button nor
+// Only a stand-in build signs the seeded user in; a production bundle holds neither the buttons nor
 // the account (the constant condition drops both).
-const signInSeeded = __STAND_IN__
-  ? (state: LoginPwPageState): void => {
-      Api.popState = true;
+/** Stores the seeded user's sign-in record, as a sign-in or a registration does. */
+export const saveSeededSignIn = __STAND_IN__
+  ? (): void => {
       Api.isLogin = true;
       Api.userId = SEEDED_USER.userId;
       // The stores are not awaited: reads that start later still see them.
@@ -25,7 +25,6 @@ const signInSeeded = __STAND_IN__
       void DataUtils.saveString('phone', SEEDED_USER.phone);
       void DataUtils.saveString('userId', SEEDED_USER.userId);
       void DataUtils.saveString('invitationCode', SEEDED_USER.invitationCode);
-      state.onDestroy();
     }
   : null;
 
@@ -51,6 +50,17 @@ export class LoginPwPageState extends State<LoginPwPage> {
   }
 
   build(context: BuildContext): ReactNode {
-    return standInScreen(context, '登录', signInSeeded ? standInAction('测试账号登录', () => signInSeeded(this)) : undefined);
+    const signIn = saveSeededSignIn;
+    return standInScreen(
+      context,
+      '登录',
+      signIn
+        ? standInAction('测试账号登录', () => {
+            Api.popState = true;
+            signIn();
+            this.onDestroy();
+          })
+        : undefined,
+    );
   }
 }

@@ -3,25 +3,10 @@
 
 import type { ReactNode } from 'react';
 import { State, StatefulWidget, type BuildContext } from '../platform/widget.tsx';
-import { Api } from '../contest/api.ts';
 import { LoginObserver } from '../contest/login_observer.ts';
-import { DataUtils } from '../utils/data_util.ts';
 import type { HomePageState } from './home_page.tsx';
-import { SEEDED_USER, type LoginPwPageState } from './login_pw_page.tsx';
+import { saveSeededSignIn, type LoginPwPageState } from './login_pw_page.tsx';
 import { standInAction, standInScreen } from './stand_in_screen.tsx';
-
-// Only a stand-in build registers the seeded user (see login_pw_page.tsx).
-const registerSeeded = __STAND_IN__
-  ? (state: RegistPhonePageState): void => {
-      Api.isLogin = true;
-      Api.userId = SEEDED_USER.userId;
-      void DataUtils.saveBool('isLogin', true);
-      void DataUtils.saveString('phone', SEEDED_USER.phone);
-      void DataUtils.saveString('userId', SEEDED_USER.userId);
-      void DataUtils.saveString('invitationCode', SEEDED_USER.invitationCode);
-      state.onRegistered();
-    }
-  : null;
 
 export class RegistPhonePage extends StatefulWidget {
   constructor(
@@ -46,6 +31,16 @@ export class RegistPhonePageState extends State<RegistPhonePage> {
   }
 
   build(context: BuildContext): ReactNode {
-    return standInScreen(context, '注册', registerSeeded ? standInAction('测试账号注册', () => registerSeeded(this)) : undefined);
+    const register = saveSeededSignIn;
+    return standInScreen(
+      context,
+      '注册',
+      register
+        ? standInAction('测试账号注册', () => {
+            register();
+            this.onRegistered();
+          })
+        : undefined,
+    );
   }
 }
