@@ -14,9 +14,9 @@ import { standInAction, standInScreen } from './stand_in_screen.tsx';
 export const SEEDED_USER = { userId: '1001', phone: '13800000001', invitationCode: 'HL1001' } as const;
 
 // Only a stand-in build signs the seeded user in; a production bundle holds neither the buttons nor
-// the account (the constant condition drops both).
+// the account (the constant condition drops both). Outside a Vite build there is no stand-in.
 /** Stores the seeded user's sign-in record, as a sign-in or a registration does. */
-export const saveSeededSignIn = __STAND_IN__
+export const saveSeededSignIn = (typeof __STAND_IN__ === 'boolean' && __STAND_IN__)
   ? (): void => {
       Api.isLogin = true;
       Api.userId = SEEDED_USER.userId;
