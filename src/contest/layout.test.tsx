@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import type { ReactNode } from 'react';
 import { NavigatorState } from '../platform/navigator.tsx';
 import { setChannelTransport, type ChannelTransport } from '../platform/channel.ts';
+import { JsonDouble } from '../platform/json_reader.ts';
 import { Platform } from '../platform/platform.ts';
 import type { BuildContext } from '../platform/widget.tsx';
 import { renderApp, settle } from '../platform/test_utils.tsx';
@@ -260,12 +261,8 @@ describe('dialog controls', () => {
 });
 
 describe('newsGift2 amount', () => {
-  class Float {
-    constructor(readonly value: number) {}
-    valueOf() {
-      return this.value;
-    }
-  }
+  // A float of a reply, as the kind-preserving reader gives it.
+  const Float = JsonDouble;
 
   it.each([
     [1.5, '1.50元'],

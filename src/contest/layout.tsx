@@ -3,6 +3,7 @@
 
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import { DialogRoute } from '../platform/navigator.tsx';
+import { toNumber } from '../platform/json_reader.ts';
 import { PageView } from '../platform/page_view.tsx';
 import { Platform } from '../platform/platform.ts';
 import type { BuildContext } from '../platform/widget.tsx';
@@ -75,23 +76,30 @@ export function dataLoadError(retry: Callback): ReactNode {
   );
 }
 
-/**
- * A data screen's body for its load state: 0 loading, 1 no data, 2 network error, 3 load error with
- * retry; any other value (the screens store 100) is the content.
- */
-export function loadStateBody(context: BuildContext, loadState: number, retry: Callback, content: () => ReactNode): ReactNode {
-  switch (loadState) {
-    case 0:
-      return loading(context);
-    case 1:
-      return noData();
-    case 2:
-      return networkError();
-    case 3:
-      return dataLoadError(retry);
-    default:
-      return content();
-  }
+/** What a data screen shows while its data is not there; every screen names its state by these. */
+export const LoadState = {
+  loading: 0,
+  noData: 1,
+  networkError: 2,
+  loadError: 3,
+  loaded: 100,
+} as const;
+
+/** A load state: one of the names above, or the error code a request failed with (2 or 3). */
+export type LoadState = number;
+
+/** The view of each load state before the content; any other value is the content. */
+const loadStateViews: Readonly<Record<number, (context: BuildContext, retry: Callback) => ReactNode>> = {
+  [LoadState.loading]: (context) => loading(context),
+  [LoadState.noData]: () => noData(),
+  [LoadState.networkError]: () => networkError(),
+  [LoadState.loadError]: (_context, retry) => dataLoadError(retry),
+};
+
+/** A data screen's body for its load state: the state's view, or the content (`LoadState.loaded`). */
+export function loadStateBody(context: BuildContext, loadState: LoadState, retry: Callback, content: () => ReactNode): ReactNode {
+  const view = Object.hasOwn(loadStateViews, loadState) ? loadStateViews[loadState] : null;
+  return view ? view(context, retry) : content();
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -400,19 +408,9 @@ export function newsGift1(context: BuildContext, onTap?: Callback): Promise<void
   return pictureDialog(context, 'images/new_gift1.png', (s) => s.closeThen(onTap));
 }
 
-/** A number as the kind-preserving JSON reader gives it: a number, or a float object whose valueOf() is one. */
-function numberOf(value: unknown): number | null {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
-    const n: unknown = (value as { valueOf(): unknown }).valueOf();
-    if (typeof n === 'number') return n;
-  }
-  return null;
-}
-
 /** The red-packet amount; its third argument is accepted and never called. */
 export function newsGift2(context: BuildContext, amount: unknown, _callback?: Callback): Promise<void> {
-  const n = numberOf(amount);
+  const n = toNumber(amount);
   if (n === null) {
     // A reply without a usable amount shows nothing; the caller does not wait, so nothing is thrown.
     Log.i('newsGift2: the amount is not a number');

@@ -4,7 +4,8 @@
 
 import { useState, type ReactNode } from 'react';
 import type { RecommendGoodsBean } from '../bean/goods_bean.ts';
-import { showAny, showDouble } from '../platform/json_reader.ts';
+import { showDouble } from '../platform/json_reader.ts';
+import { getVolume, shown } from './goods_text.ts';
 import { Dimen } from '../contest/dimen.ts';
 import styles from './goods_card.module.css';
 
@@ -99,23 +100,11 @@ export function cellAspectRatio(serverSwitch: boolean): number {
 /** Space between rows and between columns of the goods grid. */
 export const GRID_SPACING = 5;
 
-/** The sales text: 9999 as it is, larger counts in ten-thousands with one decimal ("1.2万"). */
-export function getVolume(volume: number | null | undefined): string {
-  const v = volume ?? 0;
-  if (v <= 9999) return String(v);
-  return `${(v / 10000).toFixed(1)}万`;
-}
-
 /** The address a card loads; the results screen adds the secure scheme when there is none. */
 export function pictureAddress(picUrl: string | null | undefined, addSecureScheme: boolean): string {
   const url = picUrl ?? '';
   if (!addSecureScheme) return url;
   return /http|https/.test(url) ? url : `https:${url}`;
-}
-
-/** A value of the reply as the server wrote it; an unset value shows nothing. */
-function shown(value: unknown): string {
-  return value === null || value === undefined ? '' : showAny(value);
 }
 
 /** A network picture: the placeholder while it loads, the app icon when it fails. */

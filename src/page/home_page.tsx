@@ -10,7 +10,9 @@ import { Dimen } from '../contest/dimen.ts';
 import { LoginObserver } from '../contest/login_observer.ts';
 import { clipBoardTip, guidePage, newsGift1, newsGift2, registerTip, reminder } from '../contest/layout.tsx';
 import { NetUtils } from '../net/net_util.ts';
+import { requestServerSwitch } from '../contest/server_switch.ts';
 import { DataUtils } from '../utils/data_util.ts';
+import { SearchHistory } from '../utils/search_history.ts';
 import { Log } from '../utils/log.ts';
 import { RouteUtils } from '../utils/route_utils.tsx';
 import { PangoPlugin } from '../plugin/pango_plugin/pango_plugin.ts';
@@ -228,18 +230,8 @@ export class HomePageState extends State<HomePage> {
     void this._newSTip();
   }
 
-  private async _isOpenData(): Promise<void> {
-    await NetUtils.get2(
-      `${Api.base_url}app/isOpen`,
-      (json) => {
-        if (!this.mounted || json === null || json === undefined) return;
-        const isOpen = typeof json === 'object' ? (json as { isOpen?: unknown }).isOpen : undefined;
-        this.setState(() => {
-          this._isOpen = isOpen === 'true';
-        });
-      },
-      { params: { appType: Platform.isIOS ? 'ios' : 'android', userId: Api.userId } },
-    );
+  private _isOpenData(): Promise<void> {
+    return requestServerSwitch(this, (isOpen) => (this._isOpen = isOpen));
   }
 
   private async _newSTip(): Promise<void> {
@@ -328,9 +320,7 @@ export class HomePageState extends State<HomePage> {
   private async _searchClipboard(text: string, trimmed: string): Promise<void> {
     this._openLater(() => import('./recommend_page.tsx').then((m) => new m.RecommendPage(this, 2, text, text, -1)));
     DataUtils.copy('');
-    const words = (await DataUtils.getStringList('hotWords')).filter((w) => w !== trimmed);
-    words.unshift(trimmed);
-    await DataUtils.saveStringList('hotWords', words);
+    await SearchHistory.add(trimmed);
   }
 
   private _setAlias(): Promise<void> {
