@@ -4,7 +4,7 @@
 
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Fault } from '../mock-server/server.ts';
-import { TestBrowser, TestServer, pull, type AppPage } from './support.ts';
+import { TestBrowser, TestServer, pull, wheel, type AppPage } from './support.ts';
 
 let server: TestServer;
 let browser: TestBrowser;
@@ -168,7 +168,13 @@ describe('the featured channel', () => {
         await app.page.locator(`${FEATURED} [data-testid="${view}"]`).waitFor();
         await server.clearFaults();
         await server.clearRequests();
-        await recover(how, FEATURED, FEATURED_LIST);
+        // The error ends the list under the rows; a pull starts from the list's top.
+        // The error ends the list under the rows: a pull starts from the list's top, below the carousel
+        // (which takes a touch as its own).
+        if (how === 'pull') {
+          await wheel(app.page, FEATURED_LIST, -100_000);
+          await pull(app.page, FEATURED_LIST, 220, 12, 220);
+        } else await recover(how, FEATURED, FEATURED_LIST);
         await cards.first().waitFor();
         // "刷新" asks the failed page again and appends it; a pull starts over at page 1.
         const expected = how === 'retry' ? ['app/index/recommend/2'] : ['app/index/recommend/1'];

@@ -146,13 +146,14 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${screensDir}${name}.png` });
 }
 
-/** Pulls a scroll view down from its top by real touch events, as a finger would. */
-export async function pull(page: Page, selector: string, distance: number, steps = 12): Promise<void> {
+/** Pulls a scroll view down from its top by real touch events, as a finger would; the finger lands
+ * `startOffset` pixels below the view's top edge. */
+export async function pull(page: Page, selector: string, distance: number, steps = 12, startOffset = 20): Promise<void> {
   const box = await page.locator(selector).first().boundingBox();
   if (!box) throw new Error(`nothing to pull at ${selector}`);
   const cdp = await page.context().newCDPSession(page);
   const x = box.x + box.width / 2;
-  const y0 = box.y + 20;
+  const y0 = box.y + startOffset;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
   for (let i = 1; i <= steps; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + (distance * i) / steps }] });
@@ -166,4 +167,27 @@ export async function scrollToEnd(page: Page, selector: string): Promise<void> {
   await page.locator(selector).first().evaluate((el) => {
     el.scrollTop = el.scrollHeight;
   });
+}
+
+/** Scrolls a scroll view by the mouse wheel, as a person at a desktop would, and waits for the
+ * scroll to settle. A large delta goes to the end (or, negative, the top). */
+export async function wheel(page: Page, selector: string, deltaY: number): Promise<void> {
+  const target = page.locator(selector).first();
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`nothing to scroll at ${selector}`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, deltaY);
+  // Settled once two frames in a row keep the same offset.
+  await target.evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        let last = -1;
+        const check = () => {
+          if (el.scrollTop === last) return resolve();
+          last = el.scrollTop;
+          requestAnimationFrame(() => requestAnimationFrame(check));
+        };
+        requestAnimationFrame(check);
+      }),
+  );
 }

@@ -6,7 +6,7 @@ import { setChannelTransport, type ChannelTransport } from '../platform/channel.
 import { JsonDouble } from '../platform/json_reader.ts';
 import { Platform } from '../platform/platform.ts';
 import type { BuildContext } from '../platform/widget.tsx';
-import { renderApp, settle } from '../platform/test_utils.tsx';
+import { renderApp, settle } from '../testing/render.tsx';
 import { DataUtils } from '../utils/data_util.ts';
 import { Api } from './api.ts';
 import {

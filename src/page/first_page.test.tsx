@@ -4,7 +4,7 @@ import { Api } from '../contest/api.ts';
 import { LoginObserver } from '../contest/login_observer.ts';
 import { setChannelTransport } from '../platform/channel.ts';
 import { Platform } from '../platform/platform.ts';
-import { renderApp } from '../platform/test_utils.tsx';
+import { renderApp } from '../testing/render.tsx';
 import { WEB_BUILD_NUMBER } from '../utils/app_build.ts';
 import { DataUtils } from '../utils/data_util.ts';
 import { FakeServer, httpError } from './feed_test_support.ts';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { renderApp, settle, type Mounted } from '../platform/test_utils.tsx';
+import { renderApp, settle, type Mounted } from '../testing/render.tsx';
 import { setChannelTransport, dispatchFromHost, PlatformException, CHANNEL_PREFIX } from '../platform/channel.ts';
 import { Platform, type TargetPlatform } from '../platform/platform.ts';
 import { Api } from '../contest/api.ts';

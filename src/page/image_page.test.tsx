@@ -1,7 +1,7 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import { act, cleanup, screen } from '@testing-library/react';
 import { setChannelTransport } from '../platform/channel.ts';
-import { renderApp } from '../platform/test_utils.tsx';
+import { renderApp } from '../testing/render.tsx';
 import { ImagePage } from './image_page.tsx';
 
 afterEach(() => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { setChannelTransport } from '../platform/channel.ts';
 import { Platform } from '../platform/platform.ts';
-import { renderApp } from '../platform/test_utils.tsx';
+import { renderApp } from '../testing/render.tsx';
 import type { StatefulWidget } from '../platform/widget.tsx';
 import { LoginObserver } from '../contest/login_observer.ts';
 import { RouteUtils } from '../utils/route_utils.tsx';
@@ -217,6 +217,8 @@ describe('featured channel: scrolling and paging', () => {
     scrollTo(state, -40);
     scrollTo(state, -60);
     scrollTo(state, -70);
+    // One page at a time: page 2 arrives before the next pull.
+    await flush();
     vi.setSystemTime(1_002_002);
     scrollTo(state, -60);
     expect(pagesAsked()).toEqual([1, 2, 3]);
@@ -270,10 +272,14 @@ describe('featured channel: scrolling and paging', () => {
   it('reloads page 1, the switch and the feed on a sign-in', async () => {
     const state = await open();
     server.on('app/isOpen', { isOpen: 'false' });
-    state.page = 4;
+    for (const end of [5000, 9000, 13000]) {
+      scrollTo(state, end, true);
+      await flush();
+    }
+    expect(state.page).toBe(4);
     act(() => LoginObserver.getInstance().onLogin());
     await flush();
-    expect(pagesAsked()).toEqual([1, 1]);
+    expect(pagesAsked()).toEqual([1, 2, 3, 4, 1]);
     expect(server.requests('app/newIndex')).toHaveLength(2);
     expect(state.isOpen).toBe(false);
     expect(screen.queryAllByTestId('shop-line')).toEqual([]);

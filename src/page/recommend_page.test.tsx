@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent } from '@testing-library/react';
 import { NetUtils, type RequestOptions, type SuccessCallback } from '../net/net_util.ts';
 import { decodeJson } from '../platform/json_reader.ts';
-import { renderApp, settle } from '../platform/test_utils.tsx';
+import type { ScrollController } from '../platform/scroll.tsx';
+import { renderApp, settle } from '../testing/render.tsx';
 import { RecommendPage, type RecommendPageState } from './recommend_page.tsx';
 
 interface Sent {
@@ -25,6 +26,14 @@ function goodsPage(word: string, page: number): unknown {
   return decodeJson(JSON.stringify({ total: 100, startPage: page, endPage: 5, footer: null, rows }));
 }
 
+/** Reports a scroll event at the end of the list, as the scroll view would. */
+function arriveAtEnd(controller: ScrollController): void {
+  vi.spyOn(controller, 'pixels', 'get').mockReturnValue(5000);
+  vi.spyOn(controller, 'maxScrollExtent', 'get').mockReturnValue(5000);
+  vi.spyOn(controller, 'atEnd', 'get').mockReturnValue(true);
+  act(() => controller._notify());
+}
+
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
@@ -42,8 +51,9 @@ describe('RecommendPage replies', () => {
     await settle();
 
     act(() => searches()[0].callback(goodsPage('旧词', 1)));
+    await settle();
     // Scrolling asks for the old word's page 2; before it arrives the user searches a new word.
-    act(() => state!._goSearch(2));
+    arriveAtEnd(state!.controller);
     const input = app.container.querySelector('input')!;
     act(() => {
       fireEvent.change(input, { target: { value: '新词' } });

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, screen } from '@testing-library/react';
 import { dispatchFromHost, setChannelTransport } from '../platform/channel.ts';
 import { Platform, type TargetPlatform } from '../platform/platform.ts';
-import { renderApp, settle } from '../platform/test_utils.tsx';
+import { renderApp, settle } from '../testing/render.tsx';
 import { WEBVIEW_TYPE } from '../plugin/webview/webview.tsx';
 import { Api } from '../contest/api.ts';
 import { UserPrivacyPolicyPage } from './user_privacy_policy_page.tsx';

@@ -19,6 +19,12 @@ interface Listenable<T> {
   listen(onData: (event: T) => void): StreamSubscription;
 }
 
+/** An observer that keeps a list of listener functions, added and removed by the same function. */
+interface Observer<L extends (...args: never[]) => void> {
+  add(listener: L): void;
+  remove(listener: L): void;
+}
+
 export abstract class StatefulWidget {
   abstract createState(): State<StatefulWidget>;
 }
@@ -65,13 +71,26 @@ export abstract class State<W extends StatefulWidget = StatefulWidget> {
     return this._timers.periodic(fn, ms);
   }
 
-  /** Subscribes to a stream until the state is disposed, so no screen can forget to cancel. */
-  listenTo<T>(stream: Listenable<T>, onData: (event: T) => void): StreamSubscription {
-    const sub = stream.listen((event) => {
-      if (this.mounted) onData(event);
-    });
-    this._disposers.push(() => sub.cancel());
-    return sub;
+  /**
+   * Listens to a stream, or adds a listener to an observer, until the state is disposed, so that no
+   * screen can forget to cancel. Nothing is delivered to a state that is not mounted.
+   */
+  listenTo<T>(stream: Listenable<T>, onData: (event: T) => void): StreamSubscription;
+  listenTo<L extends (...args: never[]) => void>(observer: Observer<L>, listener: L): void;
+  listenTo(source: Listenable<unknown> | Observer<(...args: never[]) => void>, fn: (...args: never[]) => void): StreamSubscription | void {
+    if ('listen' in source && typeof source.listen === 'function') {
+      const sub = source.listen((event) => {
+        if (this.mounted) (fn as (event: unknown) => void)(event);
+      });
+      this._disposers.push(() => sub.cancel());
+      return sub;
+    }
+    const observer = source as Observer<(...args: never[]) => void>;
+    const listener = (...args: never[]) => {
+      if (this.mounted) fn(...args);
+    };
+    observer.add(listener);
+    this._disposers.push(() => observer.remove(listener));
   }
 
   /** Registers clean-up work that runs after dispose(). */

@@ -3,7 +3,7 @@ import { act, cleanup, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { CHANNEL_PREFIX, PlatformException, setChannelTransport } from '../../platform/channel.ts';
 import { State, StatefulWidget, mount } from '../../platform/widget.tsx';
-import { renderApp, settle } from '../../platform/test_utils.tsx';
+import { renderApp, settle } from '../../testing/render.tsx';
 import { JavaScriptMode, WEBVIEW_TYPE, WebView, type WebViewController } from './webview.tsx';
 
 afterEach(() => {
