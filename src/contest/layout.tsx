@@ -61,17 +61,22 @@ export function networkError(): ReactNode {
   );
 }
 
+/** The "刷新" button of the error views. */
+export function retryButton(retry: Callback): ReactNode {
+  return (
+    <button type="button" className={styles.retry} style={px(Dimen.dp12)} onClick={() => retry()}>
+      刷新
+    </button>
+  );
+}
+
 export function dataLoadError(retry: Callback): ReactNode {
   return (
     <div className={styles.errorView} data-testid="data-load-error">
       <div className={styles.errorUpper}>
         <img className={styles.picture} src="images/data_load_error.png" width={103} height={105} alt="" />
       </div>
-      <div className={styles.errorLower}>
-        <button type="button" className={styles.retry} style={px(Dimen.dp12)} onClick={() => retry()}>
-          刷新
-        </button>
-      </div>
+      <div className={styles.errorLower}>{retryButton(retry)}</div>
     </div>
   );
 }

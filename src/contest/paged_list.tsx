@@ -21,7 +21,7 @@ import { Platform } from '../platform/platform.ts';
 import { ScrollController, ScrollView } from '../platform/scroll.tsx';
 import type { BuildContext, State } from '../platform/widget.tsx';
 import { Log } from '../utils/log.ts';
-import { LoadState, dataLoadError, loadStateBody, loadingDialog, networkError, type LoadingDialogHandle } from './layout.tsx';
+import { LoadState, dataLoadError, loadStateBody, loadingDialog, networkError, retryButton, type LoadingDialogHandle } from './layout.tsx';
 import styles from './paged_list.module.css';
 
 /** What a page request brought: rows, the error code of a failure (2 or 3), or nothing to apply. */
@@ -314,9 +314,7 @@ export class PagedList<T> {
         {failed.code === LoadState.networkError ? (
           <>
             {networkError()}
-            <button type="button" className={styles.retry} onClick={retry}>
-              刷新
-            </button>
+            {retryButton(retry)}
           </>
         ) : (
           dataLoadError(retry)

@@ -7,6 +7,7 @@ import type { RecommendGoodsBean } from '../bean/goods_bean.ts';
 import { showDouble } from '../platform/json_reader.ts';
 import { getVolume, shown } from './goods_text.ts';
 import { Dimen } from '../contest/dimen.ts';
+import { VirtualGrid } from '../platform/virtual_grid.tsx';
 import styles from './goods_card.module.css';
 
 // ---------------------------------------------------------------------------------------------
@@ -194,5 +195,25 @@ export function GoodsCard({ row, serverSwitch, width, addSecureScheme, onTap }: 
         </span>
       </div>
     </div>
+  );
+}
+
+export interface GoodsGridProps extends Omit<GoodsCardProps, 'row' | 'onTap'> {
+  rows: readonly RecommendGoodsBean[];
+  onTap: (row: RecommendGoodsBean) => void;
+}
+
+/** The two-column goods grid, virtualised: the cells near the viewport only. */
+export function GoodsGrid({ rows, serverSwitch, width, addSecureScheme, onTap }: GoodsGridProps): ReactNode {
+  return (
+    <VirtualGrid
+      items={rows}
+      width={width}
+      aspectRatio={cellAspectRatio(serverSwitch)}
+      mainAxisSpacing={GRID_SPACING}
+      crossAxisSpacing={GRID_SPACING}
+      testId="goods-grid"
+      renderCell={(row) => <GoodsCard row={row} serverSwitch={serverSwitch} width={width} addSecureScheme={addSecureScheme} onTap={() => onTap(row)} />}
+    />
   );
 }

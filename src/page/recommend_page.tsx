@@ -13,17 +13,14 @@ import { ToastPlugin } from '../plugin/toast_plugin/toast_plugin.ts';
 import { Platform } from '../platform/platform.ts';
 import type { ScrollController } from '../platform/scroll.tsx';
 import { TextEditingController, TextField } from '../platform/text_field.tsx';
-import { VirtualGrid } from '../platform/virtual_grid.tsx';
 import { State, StatefulWidget, type BuildContext } from '../platform/widget.tsx';
 import { EventUtils } from '../utils/event_utils.ts';
 import { Log } from '../utils/log.ts';
 import { SearchHistory } from '../utils/search_history.ts';
 import { RouteUtils } from '../utils/route_utils.tsx';
 import {
-  GRID_SPACING,
-  GoodsCard,
+  GoodsGrid,
   SortBar,
-  cellAspectRatio,
   directionWord,
   initialSort,
   orderWord,
@@ -294,17 +291,7 @@ export class RecommendPageState extends State<RecommendPage> {
   }
 
   _buildSliverGridList(width: number): ReactNode {
-    return (
-      <VirtualGrid
-        items={this._list.rows}
-        width={width}
-        aspectRatio={cellAspectRatio(this._isOpen)}
-        mainAxisSpacing={GRID_SPACING}
-        crossAxisSpacing={GRID_SPACING}
-        testId="goods-grid"
-        renderCell={(row) => <GoodsCard row={row} serverSwitch={this._isOpen} width={width} addSecureScheme onTap={() => this._openDetail(row)} />}
-      />
-    );
+    return <GoodsGrid rows={this._list.rows} serverSwitch={this._isOpen} width={width} addSecureScheme onTap={(row) => this._openDetail(row)} />;
   }
 
   _buildFloatB(): ReactNode {

@@ -12,12 +12,11 @@ import { requestServerSwitch } from '../contest/server_switch.ts';
 import { LoginObserver } from '../contest/login_observer.ts';
 import { NetUtils } from '../net/net_util.ts';
 import { Platform } from '../platform/platform.ts';
-import { VirtualGrid } from '../platform/virtual_grid.tsx';
 import { State, StatefulWidget, type BuildContext } from '../platform/widget.tsx';
 import { EventUtils } from '../utils/event_utils.ts';
 import { Log } from '../utils/log.ts';
 import { RouteUtils } from '../utils/route_utils.tsx';
-import { GRID_SPACING, GoodsCard, NetworkImage, SortBar, cellAspectRatio, initialSort, sortCode, tapSort, type SortSettings } from './goods_card.tsx';
+import { GoodsGrid, NetworkImage, SortBar, initialSort, sortCode, tapSort, type SortSettings } from './goods_card.tsx';
 import type { HomePageState } from './home_page.tsx';
 import { RecommendPage } from './recommend_page.tsx';
 import { ShopDetailPage } from './shop_detail_page.tsx';
@@ -206,17 +205,7 @@ export class ShopChannelPageState extends State<ShopChannelPage> {
   }
 
   _buildGrid(width: number): ReactNode {
-    return (
-      <VirtualGrid
-        items={this._list.rows}
-        width={width}
-        aspectRatio={cellAspectRatio(this._isOpen)}
-        mainAxisSpacing={GRID_SPACING}
-        crossAxisSpacing={GRID_SPACING}
-        testId="goods-grid"
-        renderCell={(row) => <GoodsCard row={row} serverSwitch={this._isOpen} width={width} addSecureScheme={false} onTap={() => this._openDetail(row)} />}
-      />
-    );
+    return <GoodsGrid rows={this._list.rows} serverSwitch={this._isOpen} width={width} addSecureScheme={false} onTap={(row) => this._openDetail(row)} />;
   }
 
   _buildFloatB(): ReactNode {
