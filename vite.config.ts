@@ -1,4 +1,14 @@
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+
+function testEntry(): Plugin {
+  return {
+    name: 'test-entry',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => html.replace('/src/main.tsx', '/src/testing/main.tsx'),
+    },
+  };
+}
 
 // The app server address is build configuration. Development and tests use the stand-in server on
 // the same origin ("/"); a production build must name an https: address.
@@ -14,8 +24,10 @@ export default defineConfig(({ mode }) => {
     base: './',
     define: {
       __APP_BASE_URL__: JSON.stringify(baseUrl),
-      __TEST_HOOKS__: JSON.stringify(testHooks),
     },
+    // Test builds start from the test entry, which installs the test hooks before the app's own
+    // entry; the product's entry never reaches them, so a production bundle holds none of it.
+    plugins: testHooks ? [testEntry()] : [],
     build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 800 },
     test: {
       environment: 'happy-dom',

@@ -46,7 +46,7 @@ function AfterBuild({ run }: { run: () => void }): null {
 }
 
 export class HomePageState extends State<HomePage> {
-  private readonly _pushPlugin = new PushPlugin();
+  private readonly _pushPlugin = PushPlugin.getInstance();
   private readonly _pangoPlugin = new PangoPlugin();
   private _selectIndex = 1;
   private _isOpen = false;
@@ -66,7 +66,6 @@ export class HomePageState extends State<HomePage> {
 
   override initState(): void {
     void this._remend(() => this._onward());
-    if (__TEST_HOOKS__) void import('../platform/web_host/test_hooks.ts').then((m) => m.exposeHomeState(this));
   }
 
   // ---------------------------------------------------------------------------------------------

@@ -4,4 +4,3 @@ declare module '*.module.css' {
 }
 
 declare const __APP_BASE_URL__: string;
-declare const __TEST_HOOKS__: boolean;

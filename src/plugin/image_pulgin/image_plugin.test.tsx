@@ -24,7 +24,7 @@ class PosterScreen extends StatefulWidget {
 class PosterScreenState extends State<PosterScreen> {
   path = '';
   override initState(): void {
-    this.listenTo(new ImagePlugin().onSynthetic, (event) => {
+    this.listenTo(ImagePlugin.getInstance().onSynthetic, (event) => {
       heard.push(this.widget.name);
       if (event.flag === this.widget.flag) this.setState(() => (this.path = String(event.path)));
     });
