@@ -5,7 +5,7 @@ function testEntry(): Plugin {
     name: 'test-entry',
     transformIndexHtml: {
       order: 'pre',
-      handler: (html) => html.replace('/src/main.tsx', '/src/testing/main.tsx'),
+      handler: (html) => html.replace('/src/main.tsx', '/src/testing/test_entry.tsx'),
     },
   };
 }

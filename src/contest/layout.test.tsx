@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { NavigatorState } from '../platform/navigator.tsx';
-import { setChannelTransport, type ChannelTransport } from '../platform/channel.ts';
+import { FakeHost } from '../testing/test_fake_host.ts';
 import { JsonDouble } from '../platform/json_reader.ts';
 import { Platform } from '../platform/platform.ts';
 import type { BuildContext } from '../platform/widget.tsx';
-import { renderApp, settle } from '../testing/render.tsx';
+import { renderApp, settle } from '../testing/test_render.tsx';
 import { DataUtils } from '../utils/data_util.ts';
 import { Api } from './api.ts';
 import {
@@ -46,7 +46,7 @@ afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
   Platform.debugOverride(null);
-  setChannelTransport(null);
+  FakeHost.detach();
 });
 
 function contextOf(navigator: NavigatorState, width = 360, height = 740): BuildContext {
@@ -97,17 +97,7 @@ describe('state views', () => {
 });
 
 describe('status bar', () => {
-  function recordCalls() {
-    const calls: Array<{ channel: string; method: string; args: unknown }> = [];
-    const transport: ChannelTransport = {
-      invoke: (channel, method, args) => {
-        calls.push({ channel, method, args });
-        return Promise.resolve(null);
-      },
-    };
-    setChannelTransport(transport);
-    return calls;
-  }
+  const recordCalls = () => FakeHost.attach().calls;
 
   it('sends the dark and the light style to the host on Android', async () => {
     Platform.debugOverride('android');

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { State, StatefulWidget, type BuildContext } from '../platform/widget.tsx';
-import { renderApp, settle } from '../testing/render.tsx';
+import { renderApp, settle } from '../testing/test_render.tsx';
 import { LoadState } from './layout.tsx';
 import { PagedList, type PageReply } from './paged_list.tsx';
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CHANNEL_PREFIX, PlatformException, dispatchFromHost, setChannelTransport } from '../platform/channel.ts';
+import { CHANNEL_PREFIX, PlatformException, dispatchFromHost } from '../platform/channel.ts';
+import { FakeHost } from '../testing/test_fake_host.ts';
 import { SharePlugin } from './share_plugin/share_plugin.ts';
 import { ImagePlugin } from './image_pulgin/image_plugin.ts';
 import { PushPlugin } from './push_plugin/push_plugin.ts';
@@ -8,20 +9,15 @@ import type { Stream } from '../platform/stream.ts';
 
 type Sent = [string, string, unknown];
 
-function record(): Sent[] {
-  const sent: Sent[] = [];
-  setChannelTransport({
-    invoke: async (channel, method, args) => {
-      sent.push([channel.slice(CHANNEL_PREFIX.length), method, args]);
-      return null;
-    },
-  });
-  return sent;
+/** The calls the host hears, as channel word, method and argument. */
+function record(): () => Sent[] {
+  const host = FakeHost.attach();
+  return () => host.calls.map((c) => [c.channel.slice(CHANNEL_PREFIX.length), c.method, c.args]);
 }
 
 const fromHost = (word: string, method: string, args: unknown) => dispatchFromHost(`${CHANNEL_PREFIX}${word}_plugin`, method, args);
 
-afterEach(() => setChannelTransport(null));
+afterEach(() => FakeHost.detach());
 
 describe('two-way bridges', () => {
   it('are one object each for the process', () => {
@@ -44,7 +40,7 @@ describe('two-way bridges', () => {
   ])('%s sends one call', async (_name, call, expected) => {
     const sent = record();
     await call();
-    expect(sent).toEqual([expected]);
+    expect(sent()).toEqual([expected]);
   });
 
   const streams: Array<[string, string, () => Stream<HostEvent>]> = [

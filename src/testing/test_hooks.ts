@@ -1,5 +1,5 @@
 // Browser tests drive the host's incoming calls and read what the app sent to it. Only the test
-// entry (main.tsx here) loads this module, so page script cannot forge host calls in the
+// entry (test_entry.tsx) loads this module, so page script cannot forge host calls in the
 // production bundle.
 
 import { CHANNEL_PREFIX, dispatchFromHost } from '../platform/channel.ts';

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { CHANNEL_PREFIX, dispatchFromHost } from '../../platform/channel.ts';
 import { PageRoute } from '../../platform/navigator.tsx';
 import { State, StatefulWidget, mount } from '../../platform/widget.tsx';
-import { renderApp } from '../../testing/render.tsx';
+import { renderApp } from '../../testing/test_render.tsx';
 import { ImagePlugin, PosterFlag } from './image_plugin.ts';
 
 afterEach(cleanup);
