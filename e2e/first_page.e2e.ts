@@ -1,21 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { TestBrowser, TestServer, screenshot, scrollToEnd, type AppPage } from './support.ts';
+import { useStandIn, server, browser, screenshot, scrollToEnd, type AppPage } from './support.ts';
 
 const settledPrefs = { isAssce: true, isFirst: true, isLogin: true, userId: 'u1' };
 const LIST = '[data-testid="featured-list"]';
 
-let server: TestServer;
-let browser: TestBrowser;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([TestServer.start(), TestBrowser.launch()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+useStandIn();
 
 async function openFeed(): Promise<AppPage> {
   const app = await browser.open(server, { prefs: settledPrefs, waitFor: '[data-testid="recommend-card"]' });

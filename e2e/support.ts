@@ -4,9 +4,12 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { fileURLToPath } from 'node:url';
 import { mkdirSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
 import { buildServer, type Fault } from '../mock-server/server.ts';
+import { prefsOf, storedPrefs, type PrefValue } from '../src/testing/test_prefs.ts';
 import { CHROMIUM_ARGS, findChromium } from './chromium.ts';
+
+export type { PrefValue } from '../src/testing/test_prefs.ts';
 
 const screensDir = fileURLToPath(new URL('./screens/', import.meta.url));
 
@@ -15,8 +18,6 @@ export interface HostCallRecord {
   method: string;
   arguments: unknown;
 }
-
-export type PrefValue = boolean | number | string | string[];
 
 export interface OpenOptions {
   platform?: 'android' | 'ios';
@@ -92,14 +93,11 @@ export class TestBrowser {
     const logs: string[] = [];
     page.on('console', (msg) => logs.push(msg.text()));
     if (options.prefs) {
-      await context.addInitScript((prefs: Record<string, PrefValue>) => {
+      await context.addInitScript((entries: Record<string, string>) => {
         if (sessionStorage.getItem('__prefsSeeded')) return;
         sessionStorage.setItem('__prefsSeeded', '1');
-        for (const [key, v] of Object.entries(prefs)) {
-          const k = typeof v === 'boolean' ? 'bool' : typeof v === 'number' ? 'int' : Array.isArray(v) ? 'stringList' : 'string';
-          localStorage.setItem(`CapacitorStorage.flutter.${key}`, JSON.stringify({ k, v }));
-        }
-      }, options.prefs);
+        for (const [key, text] of Object.entries(entries)) localStorage.setItem(key, text);
+      }, storedPrefs(options.prefs));
     }
     const params = new URLSearchParams(options.query ?? '');
     if (options.platform) params.set('platform', options.platform);
@@ -131,6 +129,11 @@ export class AppPage {
     return this.page.evaluate(([w, m, a]) => window.__host!.raise(w as string, m as string, a), [word, method, args] as const);
   }
 
+  /** The preferences as the app stored them, by key. */
+  async prefs(): Promise<Record<string, unknown>> {
+    return prefsOf(await this.page.evaluate(() => ({ ...localStorage })));
+  }
+
   async back(): Promise<void> {
     await this.page.keyboard.press('Escape');
   }
@@ -138,6 +141,28 @@ export class AppPage {
   async close(): Promise<void> {
     await this.context.close();
   }
+}
+
+// The stand-in server, the browser and (when the file asked for it) the app page of the test file
+// that called `useStandIn`: each test file runs in a module graph of its own.
+export let server: TestServer;
+export let browser: TestBrowser;
+export let app: AppPage;
+
+/**
+ * Starts a stand-in server and Chromium before the file's tests (and opens the app on them when
+ * `open` is given), and stops them after the file.
+ */
+export function useStandIn(open?: OpenOptions): void {
+  beforeAll(async () => {
+    [server, browser] = await Promise.all([TestServer.start(), TestBrowser.launch()]);
+    if (open) app = await browser.open(server, open);
+  });
+  afterAll(async () => {
+    await app?.close();
+    await browser?.close();
+    await server?.close();
+  });
 }
 
 /** Saves a screenshot under e2e/screens/ for a person to look at. */

@@ -1,9 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { TestBrowser, TestServer, screenshot, type AppPage } from './support.ts';
+import { useStandIn, server, browser, screenshot, type AppPage } from './support.ts';
 
-let server: TestServer;
-let browser: TestBrowser;
 let foreign: FastifyInstance;
 let foreignOrigin: string;
 
@@ -14,8 +12,9 @@ const settledPrefs = { isAssce: true, isLogin: true, userId: 'u1', isFirst: true
 const FOREIGN_PAGE = `<!doctype html><html><body><p>别的网站</p>
 <script>parent.postMessage({ type: 'helan.toGoodsDetail', id: '666' }, '*');</script></body></html>`;
 
+useStandIn();
+
 beforeAll(async () => {
-  [server, browser] = await Promise.all([TestServer.start(), TestBrowser.launch()]);
   foreign = Fastify();
   foreign.get('/page.html', async (_req, reply) => reply.type('text/html; charset=utf-8').send(FOREIGN_PAGE));
   await foreign.listen({ port: 0, host: '127.0.0.1' });
@@ -25,8 +24,6 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await server?.close();
   await foreign?.close();
 });
 

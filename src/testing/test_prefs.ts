@@ -18,11 +18,15 @@ export function storedPrefs(prefs: Readonly<Record<string, PrefValue>>): Record<
   return Object.fromEntries(Object.entries(prefs).map(([key, v]) => [PREF_STORAGE_PREFIX + key, JSON.stringify({ k: kindOf(v), v })]));
 }
 
-/** The preferences held by localStorage entries (storage key to text), by preference key. */
-export function prefsOf(entries: Readonly<Record<string, string>>): Record<string, unknown> {
-  const prefs: Record<string, unknown> = {};
+/** The preferences held by localStorage entries (storage key to text), by preference key; an
+ * entry whose kind does not fit its value is refused. */
+export function prefsOf(entries: Readonly<Record<string, string>>): Record<string, PrefValue> {
+  const prefs: Record<string, PrefValue> = {};
   for (const [key, text] of Object.entries(entries)) {
-    if (key.startsWith(PREF_STORAGE_PREFIX)) prefs[key.slice(PREF_STORAGE_PREFIX.length)] = (JSON.parse(text) as { v: unknown }).v;
+    if (!key.startsWith(PREF_STORAGE_PREFIX)) continue;
+    const { k, v } = JSON.parse(text) as { k: unknown; v: PrefValue };
+    if (k !== kindOf(v)) throw new TypeError(`${key} is stored as ${String(k)}, but holds ${JSON.stringify(v)}`);
+    prefs[key.slice(PREF_STORAGE_PREFIX.length)] = v;
   }
   return prefs;
 }
