@@ -8,6 +8,8 @@ import { Platform } from '../platform/platform.ts';
 import type { BuildContext } from '../platform/widget.tsx';
 import { renderApp, settle } from '../testing/test_render.tsx';
 import { DataUtils } from '../utils/data_util.ts';
+import { RouteUtils } from '../utils/route_utils.tsx';
+import { UserPrivacyPolicyPage } from '../page/user_privacy_policy_page.tsx';
 import { Api } from './api.ts';
 import {
   aboutUsUpdate,
@@ -313,7 +315,8 @@ describe('privacy reminder', () => {
   it('a tap on the introduction opens the policy above it; the back key returns to the reminder', async () => {
     const { context, navigator } = app();
     const onAgree = vi.fn();
-    act(() => void reminder(context, undefined, onAgree));
+    const openPolicy = (c: BuildContext) => void RouteUtils.openPage(c, new UserPrivacyPolicyPage());
+    act(() => void reminder(context, undefined, onAgree, openPolicy));
     fireEvent.click(screen.getByText(/亲，感谢您对禾岚生活/));
     await vi.waitFor(() => expect(screen.getByText('隐私权政策正文')).toBeTruthy());
     expect(navigator.routes).toHaveLength(3);

@@ -10,7 +10,6 @@ import type { BuildContext } from '../platform/widget.tsx';
 import { StatusBarPlugin } from '../plugin/status_bar_plugin/status_bar_plugin.ts';
 import { DataUtils } from '../utils/data_util.ts';
 import { Log } from '../utils/log.ts';
-import { RouteUtils } from '../utils/route_utils.tsx';
 import { Api } from './api.ts';
 import { Dimen } from './dimen.ts';
 import styles from './layout.module.css';
@@ -306,8 +305,11 @@ function CloseIcon({ onTap, gap }: { onTap: Callback; gap: number }): ReactNode 
 // ---------------------------------------------------------------------------------------------
 // Start-up dialogs
 
-/** The privacy reminder; only its two buttons close it, so start-up never goes on without an answer. */
-export function reminder(context: BuildContext, onDisagree?: Callback, onAgree?: Callback): Promise<void> {
+/**
+ * The privacy reminder; only its two buttons close it, so start-up never goes on without an answer.
+ * A tap on its introduction hands the dialog's context to `openPolicy`, which opens the policy above it.
+ */
+export function reminder(context: BuildContext, onDisagree?: Callback, onAgree?: Callback, openPolicy?: (context: BuildContext) => void): Promise<void> {
   return showDialog(
     context,
     ({ context: c, closeThen }) => {
@@ -333,7 +335,7 @@ export function reminder(context: BuildContext, onDisagree?: Callback, onAgree?:
             <p
               className={`${styles.paragraph} ${styles.link}`}
               style={{ ...px(Dimen.dp14), ...textPad }}
-              onClick={() => void openPrivacyPolicy(c)}
+              onClick={() => openPolicy?.(c)}
             >
               亲，感谢您对禾岚生活一直以来的支持！我们依据最新的监管要求更新了禾岚生活
               <span className={styles.orange}>《隐私权政策》</span>
@@ -361,12 +363,6 @@ export function reminder(context: BuildContext, onDisagree?: Callback, onAgree?:
     },
     { closeOnBack: false },
   );
-}
-
-// The policy screen (a web view) is loaded on first use; most starts never open it.
-async function openPrivacyPolicy(context: BuildContext): Promise<void> {
-  const { UserPrivacyPolicyPage } = await import('../page/user_privacy_policy_page.tsx');
-  await RouteUtils.openPage(context, new UserPrivacyPolicyPage());
 }
 
 function pictureDialog(context: BuildContext, picture: string, onPictureTap: ((scope: DialogScope) => Callback) | null, over?: ReactNode): Promise<void> {

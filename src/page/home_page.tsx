@@ -29,6 +29,12 @@ const SELECTED_COLOUR = '#ff341d';
 /** At least one ASCII letter, digit or CJK ideograph: text worth offering as a search. */
 const SEARCHABLE = /[a-zA-Z]|\d|[\u4e00-\u9fa5]/;
 
+/** The policy screen (a web view) is loaded on first use; most starts never open it. */
+export async function openPrivacyPolicy(context: BuildContext): Promise<void> {
+  const { UserPrivacyPolicyPage } = await import('./user_privacy_policy_page.tsx');
+  await RouteUtils.openPage(context, new UserPrivacyPolicyPage());
+}
+
 export interface RefreshOptions {
   isRegister?: boolean;
 }
@@ -217,6 +223,7 @@ export class HomePageState extends State<HomePage> {
         onward();
         void this._pangoPlugin.requestPermission();
       },
+      (context) => void openPrivacyPolicy(context),
     );
   }
 

@@ -4,6 +4,7 @@
 import { createElement, type ReactNode } from 'react';
 import * as layout from '../contest/layout.tsx';
 import { PageRoute } from '../platform/navigator.tsx';
+import { openPrivacyPolicy } from '../page/home_page.tsx';
 import { webTestScreens } from './test_screens_web.tsx';
 import type { BuildContext, StatefulWidget } from '../platform/widget.tsx';
 
@@ -44,7 +45,7 @@ export const testScreens: Record<string, TestScreen> = {
   networkError: viewPage(() => layout.networkError()),
   dataLoadError: viewPage(() => layout.dataLoadError(() => undefined)),
   loadingDialog: (c) => void layout.loadingDialog(c),
-  reminder: (c) => void layout.reminder(c),
+  reminder: (c) => void layout.reminder(c, undefined, undefined, (context) => void openPrivacyPolicy(context)),
   registerTip: (c) => void layout.registerTip(c),
   guidePage: (c) => void layout.guidePage(c),
   newsGift1: (c) => void layout.newsGift1(c),
