@@ -11,7 +11,8 @@ export function main(): void {
   ServiceAddress.configure(Api.base_url);
   if (!Capacitor.isNativePlatform()) installWebHalves();
   const root = document.getElementById('root')!;
-  runApp(createRoot(root), root, new MyApp());
+  // A screen that throws is caught by the widget layer, which logs it without its message.
+  runApp(createRoot(root, { onCaughtError: () => undefined }), root, new MyApp());
 }
 
 main();

@@ -1,7 +1,8 @@
 // The widget layer: screens are a page object (its fields) and a state object (initState, setState,
 // build, dispose, and methods other screens call). React draws; this layer keeps that shape.
 
-import { createContext, useContext, useLayoutEffect, useReducer, useRef, type ReactNode } from 'react';
+import { Component, createContext, useContext, useLayoutEffect, useReducer, useRef, type ReactNode } from 'react';
+import { debugPrint } from './debug_print.ts';
 import type { StreamSubscription } from './stream.ts';
 import { TimerGroup } from './timers.ts';
 import { Platform, type TargetPlatform } from './platform.ts';
@@ -172,7 +173,17 @@ function WidgetHost({ widget }: { widget: StatefulWidget }): ReactNode {
   useLayoutEffect(() => {
     state._attach(redraw);
     if (!state.mounted) {
-      state._mount();
+      try {
+        state._mount();
+      } catch (e) {
+        // What initState set up before it threw is released; the screen's boundary shows the error.
+        try {
+          state._unmount();
+        } catch {
+          // The first failure is the one reported.
+        }
+        throw e;
+      }
       redraw();
     }
     return () => {
@@ -184,9 +195,39 @@ function WidgetHost({ widget }: { widget: StatefulWidget }): ReactNode {
   return <>{state.build(context)}</>;
 }
 
+/** What a widget that failed to build or start shows in its place; `retry` builds it again. The
+ * app sets its load-error view here. */
+export const ErrorWidget = {
+  builder: (_retry: () => void): ReactNode => <div role="alert" data-testid="widget-error" />,
+};
+
+interface BoundaryProps {
+  widget: StatefulWidget;
+}
+
+/** Catches a throw of the widget's build or initState, so that one failing screen never takes the
+ * app down: the failure is logged and the error view stands in the widget's place. */
+class WidgetBoundary extends Component<BoundaryProps, { failed: boolean; attempt: number }> {
+  override state = { failed: false, attempt: 0 };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    // The error's name only: a message can quote a reply.
+    debugPrint(`${this.props.widget.constructor.name} failed: ${error instanceof Error ? error.name : 'error'}`);
+  }
+
+  override render(): ReactNode {
+    if (this.state.failed) return ErrorWidget.builder(() => this.setState((s) => ({ failed: false, attempt: s.attempt + 1 })));
+    return <WidgetHost key={this.state.attempt} widget={this.props.widget} />;
+  }
+}
+
 /** Draws a stateful widget; a new widget object at the same place keeps the living state. */
 export function mount(widget: StatefulWidget, key?: string | number): ReactNode {
-  return <WidgetHost key={key} widget={widget} />;
+  return <WidgetBoundary key={key} widget={widget} />;
 }
 
 /** Lets a page object keep one state for the whole process (the mine tab). */
