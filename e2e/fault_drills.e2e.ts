@@ -4,7 +4,7 @@
 
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Fault } from '../mock-server/server.ts';
-import { useStandIn, server, app, pull, wheel } from './support.ts';
+import { useStandIn, server, app, pull, screenshot, wheel } from './support.ts';
 
 const settledPrefs = { isAssce: true, isFirst: true, isLogin: true, userId: '1001', invitationCode: 'HL1001', hotWords: ['加厚', '男'] };
 const REQUEST_TIMEOUT_MS = 30_000;
@@ -156,6 +156,8 @@ describe('the featured channel', () => {
           return;
         }
         await app.page.locator(`${FEATURED} [data-testid="${view}"]`).waitFor();
+        await wheel(app.page, FEATURED_LIST, 100_000);
+        await screenshot(app.page, `featured-later-page-${view}`);
         await server.clearFaults();
         await server.clearRequests();
         // The error ends the list under the rows; a pull starts from the list's top.
