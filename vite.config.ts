@@ -45,6 +45,16 @@ function contentSecurityPolicy(standInOrigin: string | null): Plugin {
   };
 }
 
+function testEntry(): Plugin {
+  return {
+    name: 'test-entry',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => html.replace('/src/main.tsx', '/src/testing/test_entry.tsx'),
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '');
   const allowLocal = env.APP_ALLOW_LOCAL === '1';
@@ -76,13 +86,14 @@ export default defineConfig(({ mode }) => {
   const standInOrigin = !allowLocal ? null : baseUrl === '/' ? "'self'" : new URL(baseUrl).origin;
   return {
     base: './',
-    plugins: [contentSecurityPolicy(standInOrigin)],
     define: {
       __APP_BASE_URL__: JSON.stringify(baseUrl),
-      __TEST_HOOKS__: JSON.stringify(testHooks),
       __STAND_IN__: JSON.stringify(standIn),
       __LINK_RULES__: JSON.stringify(linkRules),
     },
+    // Test builds start from the test entry, which installs the test hooks before the app's own
+    // entry; the product's entry never reaches them, so a production bundle holds none of it.
+    plugins: [contentSecurityPolicy(standInOrigin), ...(testHooks ? [testEntry()] : [])],
     build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 800 },
     test: {
       environment: 'happy-dom',

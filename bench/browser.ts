@@ -5,6 +5,7 @@ import { chromium, type Browser, type BrowserContext, type CDPSession, type Page
 import { writeFileSync } from 'node:fs';
 import { buildServer } from '../mock-server/server.ts';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.ts';
+import { storedPrefs } from '../src/testing/test_prefs.ts';
 
 export interface BrowserRow {
   figure: string;
@@ -19,13 +20,13 @@ const CARD = '[data-testid="hot-goods-card"], [data-testid="recommend-card"]';
 const RECOMMEND_CARD = '[data-testid="recommend-card"]';
 
 // A signed-out later start: the privacy reminder was accepted and the guide pages were seen.
-const PREFS = { isAssce: { k: 'bool', v: true }, isFirst: { k: 'bool', v: true } };
+const PREFS = storedPrefs({ isAssce: true, isFirst: true });
 
 async function newPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
   // The time of the first goods card in the page, on the page's own clock.
   await context.addInitScript(`
-    for (const [key, value] of Object.entries(${JSON.stringify(PREFS)})) localStorage.setItem('CapacitorStorage.flutter.' + key, JSON.stringify(value));
+    for (const [key, text] of Object.entries(${JSON.stringify(PREFS)})) localStorage.setItem(key, text);
     new MutationObserver(function () {
       if (window.__firstCard === undefined && document.querySelector('${CARD}')) window.__firstCard = performance.now();
     }).observe(document, { childList: true, subtree: true });

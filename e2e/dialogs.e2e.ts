@@ -1,23 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TestBrowser, TestServer, screenshot, type AppPage } from './support.ts';
-
-let server: TestServer;
-let browser: TestBrowser;
-let app: AppPage;
+import { describe, expect, it } from 'vitest';
+import { useStandIn, app, screenshot } from './support.ts';
 
 // A signed-in user who has answered the reminder and seen the guide: no start-up dialog gets in the way.
 const settledPrefs = { isAssce: true, isLogin: true, userId: 'u1', isFirst: true };
 
-beforeAll(async () => {
-  [server, browser] = await Promise.all([TestServer.start(), TestBrowser.launch()]);
-  app = await browser.open(server, { prefs: settledPrefs });
-});
-
-afterAll(async () => {
-  await app?.close();
-  await browser?.close();
-  await server?.close();
-});
+useStandIn({ prefs: settledPrefs });
 
 async function open(name: string): Promise<void> {
   await app.page.evaluate((n) => window.__host!.open(n), name);

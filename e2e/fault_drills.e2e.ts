@@ -2,13 +2,9 @@
 // asks it must show its error state, come back on a pull or "刷新", keep what is stored and shown,
 // and send each request once however fast the user taps.
 
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Fault } from '../mock-server/server.ts';
-import { TestBrowser, TestServer, pull, type AppPage } from './support.ts';
-
-let server: TestServer;
-let browser: TestBrowser;
-let app: AppPage;
+import { useStandIn, server, app, pull, screenshot, wheel } from './support.ts';
 
 const settledPrefs = { isAssce: true, isFirst: true, isLogin: true, userId: '1001', invitationCode: 'HL1001', hotWords: ['加厚', '男'] };
 const REQUEST_TIMEOUT_MS = 30_000;
@@ -68,9 +64,9 @@ async function recover(how: FaultCase['recover'], root: string, scroller: string
   else await pull(app.page, `${root} ${scroller}`, 220);
 }
 
+useStandIn({ prefs: settledPrefs });
+
 beforeAll(async () => {
-  [server, browser] = await Promise.all([TestServer.start(), TestBrowser.launch()]);
-  app = await browser.open(server, { prefs: settledPrefs });
   // Time flows as usual, but a drill can run the clock past the request time-out at once.
   await app.page.clock.install();
   await restart();
@@ -84,12 +80,6 @@ afterEach(async () => {
     await app.page.waitForTimeout(60);
   }
   await server.clearRequests();
-});
-
-afterAll(async () => {
-  await app?.close();
-  await browser?.close();
-  await server?.close();
 });
 
 describe('the server unreachable at start', () => {
@@ -166,9 +156,17 @@ describe('the featured channel', () => {
           return;
         }
         await app.page.locator(`${FEATURED} [data-testid="${view}"]`).waitFor();
+        await wheel(app.page, FEATURED_LIST, 100_000);
+        await screenshot(app.page, `featured-later-page-${view}`);
         await server.clearFaults();
         await server.clearRequests();
-        await recover(how, FEATURED, FEATURED_LIST);
+        // The error ends the list under the rows; a pull starts from the list's top.
+        // The error ends the list under the rows: a pull starts from the list's top, below the carousel
+        // (which takes a touch as its own).
+        if (how === 'pull') {
+          await wheel(app.page, FEATURED_LIST, -100_000);
+          await pull(app.page, FEATURED_LIST, 220, 12, 220);
+        } else await recover(how, FEATURED, FEATURED_LIST);
         await cards.first().waitFor();
         // "刷新" asks the failed page again and appends it; a pull starts over at page 1.
         const expected = how === 'retry' ? ['app/index/recommend/2'] : ['app/index/recommend/1'];
@@ -308,8 +306,7 @@ describe('double taps', () => {
     await app.page.locator('[data-testid="loading-dialog"]').waitFor({ state: 'detached' });
     await app.page.waitForTimeout(500);
     expect((await server.requests(SEARCH)).map((r) => r.query.q)).toEqual(['加厚']);
-    const hotWords = JSON.parse((await stored())['CapacitorStorage.flutter.hotWords'] ?? 'null') as { v: string[] };
-    expect(hotWords.v).toEqual(['加厚', '男']);
+    expect((await app.prefs()).hotWords).toEqual(['加厚', '男']);
   });
 
   it('on the gift picture ask for the red packet once and show its amount once', async () => {

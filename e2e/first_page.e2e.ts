@@ -1,21 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { TestBrowser, TestServer, screenshot, scrollToEnd, type AppPage } from './support.ts';
+import { useStandIn, server, browser, screenshot, scrollToEnd, wheel, type AppPage } from './support.ts';
 
 const settledPrefs = { isAssce: true, isFirst: true, isLogin: true, userId: 'u1' };
 const LIST = '[data-testid="featured-list"]';
 
-let server: TestServer;
-let browser: TestBrowser;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([TestServer.start(), TestBrowser.launch()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+useStandIn();
 
 async function openFeed(): Promise<AppPage> {
   const app = await browser.open(server, { prefs: settledPrefs, waitFor: '[data-testid="recommend-card"]' });
@@ -81,6 +71,27 @@ describe('首页 tab', () => {
 
     await page.locator('[data-testid="featured-channel"] [data-testid="back-to-top"]').click();
     expect(await page.locator(LIST).evaluate((el) => el.scrollTop)).toBe(0);
+    await app.close();
+  });
+
+  it('asks for one recommendation page per arrival at the end, however often the wheel turns there', async () => {
+    const app = await openFeed();
+    const { page } = app;
+    const asked = async () => (await server.requests('app/index/recommend/')).map((r) => r.path.split('/').pop());
+    // Once the start has settled (a signed-in start may ask page 1 again), only arrivals at the end ask.
+    await page.waitForLoadState('networkidle');
+    await server.clearRequests();
+    for (const next of ['2', '3', '4']) {
+      const cards = await page.getByTestId('recommend-list').evaluate((el) => el.clientHeight);
+      // The page is slow to come; meanwhile the wheel is nudged back and forth at the end.
+      await server.fault('app/index/recommend/', { kind: 'slow', delayMs: 400, times: 1 });
+      await wheel(page, LIST, 100_000);
+      for (const nudge of [-1, 1, -1, 1]) await wheel(page, LIST, nudge);
+      await expect.poll(() => page.getByTestId('recommend-list').evaluate((el) => el.clientHeight)).toBeGreaterThan(cards);
+      expect((await asked()).at(-1)).toBe(next);
+    }
+    await page.waitForTimeout(500);
+    expect(await asked()).toEqual(['2', '3', '4']);
     await app.close();
   });
 

@@ -1,17 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TestBrowser, TestServer, screenshot } from './support.ts';
+import { describe, expect, it } from 'vitest';
+import { useStandIn, server, browser, screenshot } from './support.ts';
 
-let server: TestServer;
-let browser: TestBrowser;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([TestServer.start(), TestBrowser.launch()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+useStandIn();
 
 describe('app frame', () => {
   it('starts titled 禾岚生活 and shows a toast sent through the toast bridge', async () => {

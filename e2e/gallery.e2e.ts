@@ -3,19 +3,9 @@
 // look through.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TestBrowser, TestServer, screenshot, type AppPage } from './support.ts';
+import { useStandIn, server, browser, screenshot, type AppPage } from './support.ts';
 
-let server: TestServer;
-let browser: TestBrowser;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([TestServer.start(), TestBrowser.launch()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+useStandIn();
 
 /** The dialogs and state views the test hooks open on their own, with what shows each is drawn. */
 const opened: Array<[string, string]> = [

@@ -1,9 +1,5 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { TestBrowser, TestServer, pull, screenshot, scrollToEnd, type AppPage } from './support.ts';
-
-let server: TestServer;
-let browser: TestBrowser;
-let app: AppPage;
+import { afterEach, describe, expect, it } from 'vitest';
+import { useStandIn, server, app, pull, screenshot, scrollToEnd } from './support.ts';
 
 const settledPrefs = { isAssce: true, isLogin: true, userId: 'u1', isFirst: true, hotWords: ['加厚', '男'] };
 const SEARCH = 'solr/tbitem/searchNewItem';
@@ -31,21 +27,12 @@ async function picturesLoaded(): Promise<void> {
   await app.page.waitForFunction(() => [...document.querySelectorAll('[data-testid="goods-picture"]')].slice(0, 4).every((img) => (img as HTMLImageElement).complete));
 }
 
-beforeAll(async () => {
-  [server, browser] = await Promise.all([TestServer.start(), TestBrowser.launch()]);
-  app = await browser.open(server, { prefs: settledPrefs });
-});
+useStandIn({ prefs: settledPrefs });
 
 afterEach(async () => {
   await closeScreens();
   await server.clearFaults();
   await server.clearRequests();
-});
-
-afterAll(async () => {
-  await app?.close();
-  await browser?.close();
-  await server?.close();
 });
 
 describe('goods results screen', () => {
@@ -140,8 +127,7 @@ describe('goods results screen', () => {
     await app.page.locator('[data-testid="search-button"]').click();
     await expect.poll(searches).toEqual([expect.objectContaining({ q: ' 男 ', pageNo: '1' })]);
     await app.page.locator('[data-testid="loading-dialog"]').waitFor({ state: 'detached' });
-    const stored = await app.page.evaluate(() => localStorage.getItem('CapacitorStorage.flutter.hotWords'));
-    expect(JSON.parse(stored ?? 'null')).toEqual({ k: 'stringList', v: ['男', '加厚'] });
+    expect((await app.prefs()).hotWords).toEqual(['男', '加厚']);
     const titles = await app.page.locator(`${cards} [data-testid="goods-title"]`).allTextContents();
     expect(titles.length).toBeGreaterThan(0);
     expect(titles.every((t) => t.includes('男'))).toBe(true);

@@ -1,17 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TestBrowser, TestServer, screenshot, type AppPage, type PrefValue } from './support.ts';
+import { describe, expect, it } from 'vitest';
+import { useStandIn, server, browser, screenshot, type AppPage, type PrefValue } from './support.ts';
 
-let server: TestServer;
-let browser: TestBrowser;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([TestServer.start(), TestBrowser.launch()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+useStandIn();
 
 /** Past the start-up dialogs: accepted, not the first start, signed in. */
 const signedIn: Record<string, PrefValue> = { isAssce: true, isFirst: true, isLogin: true, userId: '1001', invitationCode: 'HL1001' };
@@ -22,11 +12,7 @@ const selectedTab = (app: AppPage) => bottomBar(app).locator('[aria-selected="tr
 const tabPicture = (app: AppPage, label: string) => tab(app, label).locator('img').getAttribute('src');
 const pageCount = (app: AppPage) => app.page.locator('[data-route="page"]').count();
 const dialogPicture = (app: AppPage) => app.page.locator('[data-testid="picture-dialog"] img').first().getAttribute('src');
-const stored = (app: AppPage, key: string) =>
-  app.page.evaluate((k) => {
-    const raw = localStorage.getItem(`CapacitorStorage.flutter.${k}`);
-    return raw === null ? null : (JSON.parse(raw) as { v: unknown }).v;
-  }, key);
+const stored = async (app: AppPage, key: string) => (await app.prefs())[key] ?? null;
 
 describe('home shell', () => {
   it('opens on "首页" with its selected picture, and each tab is shown in turn', async () => {

@@ -1,22 +1,12 @@
 // The console of a whole walk through the app, as a person makes it, holds nothing personal: no
 // phone number, name, clipboard text, search word or push detail of the seeded accounts.
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_USER, seedTeam } from '../mock-server/seed/index.ts';
 import { SEEDED_USER } from '../src/page/login_pw_page.tsx';
-import { TestBrowser, TestServer, type AppPage } from './support.ts';
+import { useStandIn, server, browser, type AppPage } from './support.ts';
 
-let server: TestServer;
-let browser: TestBrowser;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([TestServer.start(), TestBrowser.launch()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+useStandIn();
 
 const SEARCH_WORD = '羊绒大衣';
 const CLIPBOARD = '  波司登羽绒服 收货人张丽 13912345678 杭州市西湖区文三路88号 ';

@@ -1,9 +1,5 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { TestBrowser, TestServer, pull, screenshot, type AppPage } from './support.ts';
-
-let server: TestServer;
-let browser: TestBrowser;
-let app: AppPage;
+import { afterEach, describe, expect, it } from 'vitest';
+import { useStandIn, server, app, pull, screenshot } from './support.ts';
 
 const settledPrefs = { isAssce: true, isLogin: true, userId: 'u1', isFirst: true };
 const SEARCH = 'solr/tbitem/searchNewItem';
@@ -15,10 +11,7 @@ async function openChannel(): Promise<void> {
   await app.page.locator(channel).waitFor();
 }
 
-beforeAll(async () => {
-  [server, browser] = await Promise.all([TestServer.start(), TestBrowser.launch()]);
-  app = await browser.open(server, { prefs: settledPrefs });
-});
+useStandIn({ prefs: settledPrefs });
 
 afterEach(async () => {
   while ((await app.page.locator(`${channel}, [data-testid="recommend-page"]`).count()) > 0) {
@@ -27,12 +20,6 @@ afterEach(async () => {
   }
   await server.clearFaults();
   await server.clearRequests();
-});
-
-afterAll(async () => {
-  await app?.close();
-  await browser?.close();
-  await server?.close();
 });
 
 describe('category channel', () => {

@@ -4,9 +4,12 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { fileURLToPath } from 'node:url';
 import { mkdirSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
 import { buildServer, type Fault } from '../mock-server/server.ts';
+import { prefsOf, storedPrefs, type PrefValue } from '../src/testing/test_prefs.ts';
 import { CHROMIUM_ARGS, findChromium } from './chromium.ts';
+
+export type { PrefValue } from '../src/testing/test_prefs.ts';
 
 const screensDir = fileURLToPath(new URL('./screens/', import.meta.url));
 
@@ -15,8 +18,6 @@ export interface HostCallRecord {
   method: string;
   arguments: unknown;
 }
-
-export type PrefValue = boolean | number | string | string[];
 
 export interface OpenOptions {
   platform?: 'android' | 'ios';
@@ -92,14 +93,11 @@ export class TestBrowser {
     const logs: string[] = [];
     page.on('console', (msg) => logs.push(msg.text()));
     if (options.prefs) {
-      await context.addInitScript((prefs: Record<string, PrefValue>) => {
+      await context.addInitScript((entries: Record<string, string>) => {
         if (sessionStorage.getItem('__prefsSeeded')) return;
         sessionStorage.setItem('__prefsSeeded', '1');
-        for (const [key, v] of Object.entries(prefs)) {
-          const k = typeof v === 'boolean' ? 'bool' : typeof v === 'number' ? 'int' : Array.isArray(v) ? 'stringList' : 'string';
-          localStorage.setItem(`CapacitorStorage.flutter.${key}`, JSON.stringify({ k, v }));
-        }
-      }, options.prefs);
+        for (const [key, text] of Object.entries(entries)) localStorage.setItem(key, text);
+      }, storedPrefs(options.prefs));
     }
     const params = new URLSearchParams(options.query ?? '');
     if (options.platform) params.set('platform', options.platform);
@@ -131,6 +129,11 @@ export class AppPage {
     return this.page.evaluate(([w, m, a]) => window.__host!.raise(w as string, m as string, a), [word, method, args] as const);
   }
 
+  /** The preferences as the app stored them, by key. */
+  async prefs(): Promise<Record<string, unknown>> {
+    return prefsOf(await this.page.evaluate(() => ({ ...localStorage })));
+  }
+
   async back(): Promise<void> {
     await this.page.keyboard.press('Escape');
   }
@@ -140,19 +143,42 @@ export class AppPage {
   }
 }
 
+// The stand-in server, the browser and (when the file asked for it) the app page of the test file
+// that called `useStandIn`: each test file runs in a module graph of its own.
+export let server: TestServer;
+export let browser: TestBrowser;
+export let app: AppPage;
+
+/**
+ * Starts a stand-in server and Chromium before the file's tests (and opens the app on them when
+ * `open` is given), and stops them after the file.
+ */
+export function useStandIn(open?: OpenOptions): void {
+  beforeAll(async () => {
+    [server, browser] = await Promise.all([TestServer.start(), TestBrowser.launch()]);
+    if (open) app = await browser.open(server, open);
+  });
+  afterAll(async () => {
+    await app?.close();
+    await browser?.close();
+    await server?.close();
+  });
+}
+
 /** Saves a screenshot under e2e/screens/ for a person to look at. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(screensDir, { recursive: true });
   await page.screenshot({ path: `${screensDir}${name}.png` });
 }
 
-/** Pulls a scroll view down from its top by real touch events, as a finger would. */
-export async function pull(page: Page, selector: string, distance: number, steps = 12): Promise<void> {
+/** Pulls a scroll view down from its top by real touch events, as a finger would; the finger lands
+ * `startOffset` pixels below the view's top edge. */
+export async function pull(page: Page, selector: string, distance: number, steps = 12, startOffset = 20): Promise<void> {
   const box = await page.locator(selector).first().boundingBox();
   if (!box) throw new Error(`nothing to pull at ${selector}`);
   const cdp = await page.context().newCDPSession(page);
   const x = box.x + box.width / 2;
-  const y0 = box.y + 20;
+  const y0 = box.y + startOffset;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
   for (let i = 1; i <= steps; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + (distance * i) / steps }] });
@@ -166,4 +192,27 @@ export async function scrollToEnd(page: Page, selector: string): Promise<void> {
   await page.locator(selector).first().evaluate((el) => {
     el.scrollTop = el.scrollHeight;
   });
+}
+
+/** Scrolls a scroll view by the mouse wheel, as a person at a desktop would, and waits for the
+ * scroll to settle. A large delta goes to the end (or, negative, the top). */
+export async function wheel(page: Page, selector: string, deltaY: number): Promise<void> {
+  const target = page.locator(selector).first();
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`nothing to scroll at ${selector}`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, deltaY);
+  // Settled once two frames in a row keep the same offset.
+  await target.evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        let last = -1;
+        const check = () => {
+          if (el.scrollTop === last) return resolve();
+          last = el.scrollTop;
+          requestAnimationFrame(() => requestAnimationFrame(check));
+        };
+        requestAnimationFrame(check);
+      }),
+  );
 }

@@ -1,8 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TestBrowser, TestServer, screenshot, type AppPage } from './support.ts';
+import { describe, expect, it } from 'vitest';
+import { useStandIn, server, browser, screenshot, type AppPage } from './support.ts';
 
-let server: TestServer;
-let browser: TestBrowser;
 // Another site's page: the app's policy lets only https: pages into frames.
 const FOREIGN_ADDRESS = 'https://shop.foreign.example/page.html';
 
@@ -13,14 +11,7 @@ const settledPrefs = { isAssce: true, isLogin: true, userId: 'u1', isFirst: true
 const FOREIGN_PAGE = `<!doctype html><html><body><p>别的网站</p>
 <script>parent.postMessage({ type: 'helan.toGoodsDetail', id: '666' }, '*');</script></body></html>`;
 
-beforeAll(async () => {
-  [server, browser] = await Promise.all([TestServer.start(), TestBrowser.launch()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+useStandIn();
 
 async function openScreen(app: AppPage, name: string): Promise<void> {
   await app.page.evaluate((n) => window.__host!.open(n), name);

@@ -1,6 +1,9 @@
 // The real server writes floating-point values with a decimal point (0.0, 12.5) and integers
 // without; JSON.stringify cannot, so replies holding floats are written here.
 
+import type { FastifyReply } from 'fastify';
+import type {} from './options.ts';
+
 /** A floating-point value in a reply: written as 12.0 when whole. */
 export class Float {
   constructor(readonly value: number) {}
@@ -31,4 +34,14 @@ export function toJsonText(value: unknown, rewrite?: TextRewrite): string {
     return `{${parts.join(',')}}`;
   }
   return JSON.stringify(value);
+}
+
+const PICTURE_PREFIX = '/mock-images/';
+
+/** Sends a reply as the real server writes it: its own pictures as full addresses, at the server's
+ * own origin (never the Host a request names). */
+export function sendJson(reply: FastifyReply, value: unknown): FastifyReply {
+  const origin = reply.server?.ownOrigin() ?? '';
+  const rewrite = (text: string) => (origin && text.startsWith(PICTURE_PREFIX) ? origin + text : text);
+  return reply.type('application/json; charset=utf-8').send(toJsonText(value, rewrite));
 }

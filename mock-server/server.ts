@@ -1,15 +1,16 @@
 // The stand-in app server: serves the built app and every server path the app sends, from seeded
 // data, with state that behaves. Started for tests it also takes fault orders per path.
 
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { pictureFile } from './pictures.ts';
 import { fileURLToPath } from 'node:url';
-import { toJsonText } from './json.ts';
+import { sendJson } from './json.ts';
 import { registerRoutes } from './routes/index.ts';
+import type { ServerOptions } from './options.ts';
 import { MockState } from './state.ts';
 
 export type FaultKind = 'status' | 'notjson' | 'slow' | 'hang' | 'malformed';
@@ -26,38 +27,13 @@ export interface Fault {
   times?: number;
 }
 
-export interface ServerOptions {
-  /** Directory of the built app to serve; nothing is served when absent. */
-  staticDir?: string;
-  /** Enables the fault controls and the request log under /__test/. */
-  testMode?: boolean;
-  logger?: boolean;
-  /** The server's own origin ("http://127.0.0.1:8080"); the address it listens on when absent. */
-  origin?: string;
-}
-
-declare module 'fastify' {
-  interface FastifyInstance {
-    /** The server's own origin, or "" before it listens on an address of its own. */
-    ownOrigin(): string;
-  }
-}
+export type { ServerOptions } from './options.ts';
 
 export interface RecordedRequest {
   method: string;
   path: string;
   query: Record<string, string>;
   body: Record<string, string>;
-}
-
-const PICTURE_PREFIX = '/mock-images/';
-
-/** Sends a reply as the real server writes it: its own pictures as full addresses, at the server's
- * own origin (never the Host a request names). */
-export function sendJson(reply: FastifyReply, value: unknown): FastifyReply {
-  const origin = reply.server?.ownOrigin() ?? '';
-  const rewrite = (text: string) => (origin && text.startsWith(PICTURE_PREFIX) ? origin + text : text);
-  return reply.type('application/json; charset=utf-8').send(toJsonText(value, rewrite));
 }
 
 function listeningOrigin(app: FastifyInstance): string {

@@ -1,15 +1,18 @@
 import { createRoot } from 'react-dom/client';
 import { Capacitor } from '@capacitor/core';
+import { Api } from './contest/api.ts';
 import { MyApp } from './my_app.tsx';
 import { runApp } from './platform/app_frame.tsx';
-import { installWebHost } from './platform/web_host/index.ts';
+import { ServiceAddress } from './plugin/service_address.ts';
+import { installWebHalves } from './plugin/web.ts';
 import './app.css';
 
 export function main(): void {
-  if (!Capacitor.isNativePlatform()) installWebHost();
-  if (__TEST_HOOKS__) void import('./platform/web_host/test_hooks.ts').then((m) => m.installTestHooks());
+  ServiceAddress.configure(Api.base_url);
+  if (!Capacitor.isNativePlatform()) installWebHalves();
   const root = document.getElementById('root')!;
-  runApp(createRoot(root), root, new MyApp());
+  // A screen that throws is caught by the widget layer, which logs it without its message.
+  runApp(createRoot(root, { onCaughtError: () => undefined }), root, new MyApp());
 }
 
 main();

@@ -1,5 +1,6 @@
 import { useLayoutEffect, type ReactNode } from 'react';
-import { State, StatefulWidget, mount, type BuildContext } from './platform/widget.tsx';
+import { ErrorWidget, State, StatefulWidget, mount, type BuildContext } from './platform/widget.tsx';
+import { dataLoadError } from './contest/layout.tsx';
 import { AppFrame } from './platform/app_frame.tsx';
 import { Platform } from './platform/platform.ts';
 import { Api } from './contest/api.ts';
@@ -35,6 +36,8 @@ export class _MyAppState extends State<MyApp> {
   readonly iosLocales: readonly Locale[] = kIOSLocales;
 
   override initState(): void {
+    // A screen that fails to build or start shows the load-error view in its place; "刷新" builds it again.
+    ErrorWidget.builder = (retry) => dataLoadError(retry);
     void this.loginState();
   }
 

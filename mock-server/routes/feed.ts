@@ -2,10 +2,10 @@
 // new-message check and the latest version.
 
 import type { FastifyInstance } from 'fastify';
-import { sendJson } from '../server.ts';
+import { sendJson } from '../json.ts';
 import { goodsPageReply, seedChannelReply, seedGoods, seedHomeFeed, seedVersionReply, type SeedGoods } from '../seed/index.ts';
 import { WEB_BUILD_NUMBER } from '../../src/utils/app_build.ts';
-import type { RouteContext } from './index.ts';
+import type { RouteContext } from './context.ts';
 
 const PAGE_SIZE = 20;
 

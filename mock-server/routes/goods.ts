@@ -3,11 +3,11 @@
 // coupon value filters and pages run out.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { sendJson } from '../server.ts';
+import { sendJson } from '../json.ts';
 import { SEED_CHANNELS, seedCategoryChildren } from '../seed/channel.ts';
 import { goodsChannel, goodsPageReply, seedGoods, type SeedGoods } from '../seed/goods.ts';
 import { adsPageGoods } from '../seed/home.ts';
-import type { RouteContext } from './index.ts';
+import type { RouteContext } from './context.ts';
 
 /** The seeded pictures are server paths; a list carries them as full addresses, as the real server
  * does, at the server's own origin (never the Host a request names). */

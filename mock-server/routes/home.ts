@@ -1,9 +1,8 @@
 // The home shell's paths: the server switch and the new user's red packet.
 
 import type { FastifyInstance } from 'fastify';
-import { sendJson } from '../server.ts';
-import { float } from '../json.ts';
-import type { RouteContext } from './index.ts';
+import { float, sendJson } from '../json.ts';
+import type { RouteContext } from './context.ts';
 
 interface HomeState {
   /** The switch as the server writes it: the text "true" or "false". */

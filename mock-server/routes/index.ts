@@ -1,19 +1,11 @@
 // Every server path the app sends. Each family of paths lives in its own module and is listed here.
 
 import type { FastifyInstance } from 'fastify';
-import type { ServerOptions } from '../server.ts';
-import type { MockState } from '../state.ts';
+import type { Registrar, RouteContext } from './context.ts';
 import { registerGoodsRoutes } from './goods.ts';
 import { registerFeedRoutes } from './feed.ts';
 import { registerHomeRoutes } from './home.ts';
 import { registerPageRoutes } from './pages.ts';
-
-export interface RouteContext {
-  options: ServerOptions;
-  state: MockState;
-}
-
-export type Registrar = (app: FastifyInstance, ctx: RouteContext) => void | Promise<void>;
 
 const registrars: Registrar[] = [registerHomeRoutes, registerFeedRoutes, registerGoodsRoutes, registerPageRoutes];
 

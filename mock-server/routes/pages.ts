@@ -2,7 +2,7 @@
 // activity page whose goods ask the app for their detail.
 
 import type { FastifyInstance } from 'fastify';
-import type { RouteContext } from './index.ts';
+import type { RouteContext } from './context.ts';
 
 const HEAD = `<meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">

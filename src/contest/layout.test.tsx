@@ -2,11 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { NavigatorState } from '../platform/navigator.tsx';
-import { setChannelTransport, type ChannelTransport } from '../platform/channel.ts';
+import { FakeHost } from '../testing/test_fake_host.ts';
+import { JsonDouble } from '../platform/json_reader.ts';
 import { Platform } from '../platform/platform.ts';
 import type { BuildContext } from '../platform/widget.tsx';
-import { renderApp, settle } from '../platform/test_utils.tsx';
+import { renderApp, settle } from '../testing/test_render.tsx';
 import { DataUtils } from '../utils/data_util.ts';
+import { RouteUtils } from '../utils/route_utils.tsx';
+import { UserPrivacyPolicyPage } from '../page/user_privacy_policy_page.tsx';
 import { Api } from './api.ts';
 import {
   aboutUsUpdate,
@@ -45,7 +48,7 @@ afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
   Platform.debugOverride(null);
-  setChannelTransport(null);
+  FakeHost.detach();
 });
 
 function contextOf(navigator: NavigatorState, width = 360, height = 740): BuildContext {
@@ -96,17 +99,7 @@ describe('state views', () => {
 });
 
 describe('status bar', () => {
-  function recordCalls() {
-    const calls: Array<{ channel: string; method: string; args: unknown }> = [];
-    const transport: ChannelTransport = {
-      invoke: (channel, method, args) => {
-        calls.push({ channel, method, args });
-        return Promise.resolve(null);
-      },
-    };
-    setChannelTransport(transport);
-    return calls;
-  }
+  const recordCalls = () => FakeHost.attach().calls;
 
   it('sends the dark and the light style to the host on Android', async () => {
     Platform.debugOverride('android');
@@ -260,12 +253,8 @@ describe('dialog controls', () => {
 });
 
 describe('newsGift2 amount', () => {
-  class Float {
-    constructor(readonly value: number) {}
-    valueOf() {
-      return this.value;
-    }
-  }
+  // A float of a reply, as the kind-preserving reader gives it.
+  const Float = JsonDouble;
 
   it.each([
     [1.5, '1.50元'],
@@ -326,7 +315,8 @@ describe('privacy reminder', () => {
   it('a tap on the introduction opens the policy above it; the back key returns to the reminder', async () => {
     const { context, navigator } = app();
     const onAgree = vi.fn();
-    act(() => void reminder(context, undefined, onAgree));
+    const openPolicy = (c: BuildContext) => void RouteUtils.openPage(c, new UserPrivacyPolicyPage());
+    act(() => void reminder(context, undefined, onAgree, openPolicy));
     fireEvent.click(screen.getByText(/亲，感谢您对禾岚生活/));
     await vi.waitFor(() => expect(screen.getByText('隐私权政策正文')).toBeTruthy());
     expect(navigator.routes).toHaveLength(3);

@@ -3,13 +3,13 @@
 
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import { DialogRoute } from '../platform/navigator.tsx';
+import { toNumber } from '../platform/json_reader.ts';
 import { PageView } from '../platform/page_view.tsx';
 import { Platform } from '../platform/platform.ts';
 import type { BuildContext } from '../platform/widget.tsx';
 import { StatusBarPlugin } from '../plugin/status_bar_plugin/status_bar_plugin.ts';
 import { DataUtils } from '../utils/data_util.ts';
 import { Log } from '../utils/log.ts';
-import { RouteUtils } from '../utils/route_utils.tsx';
 import { Api } from './api.ts';
 import { Dimen } from './dimen.ts';
 import styles from './layout.module.css';
@@ -60,38 +60,50 @@ export function networkError(): ReactNode {
   );
 }
 
+/** The "刷新" button of the error views. */
+export function retryButton(retry: Callback): ReactNode {
+  return (
+    <button type="button" className={styles.retry} style={px(Dimen.dp12)} onClick={() => retry()}>
+      刷新
+    </button>
+  );
+}
+
 export function dataLoadError(retry: Callback): ReactNode {
   return (
     <div className={styles.errorView} data-testid="data-load-error">
       <div className={styles.errorUpper}>
         <img className={styles.picture} src="images/data_load_error.png" width={103} height={105} alt="" />
       </div>
-      <div className={styles.errorLower}>
-        <button type="button" className={styles.retry} style={px(Dimen.dp12)} onClick={() => retry()}>
-          刷新
-        </button>
-      </div>
+      <div className={styles.errorLower}>{retryButton(retry)}</div>
     </div>
   );
 }
 
-/**
- * A data screen's body for its load state: 0 loading, 1 no data, 2 network error, 3 load error with
- * retry; any other value (the screens store 100) is the content.
- */
-export function loadStateBody(context: BuildContext, loadState: number, retry: Callback, content: () => ReactNode): ReactNode {
-  switch (loadState) {
-    case 0:
-      return loading(context);
-    case 1:
-      return noData();
-    case 2:
-      return networkError();
-    case 3:
-      return dataLoadError(retry);
-    default:
-      return content();
-  }
+/** What a data screen shows while its data is not there; every screen names its state by these. */
+export const LoadState = {
+  loading: 0,
+  noData: 1,
+  networkError: 2,
+  loadError: 3,
+  loaded: 100,
+} as const;
+
+/** A load state: one of the names above, or the error code a request failed with (2 or 3). */
+export type LoadState = number;
+
+/** The view of each load state before the content; any other value is the content. */
+const loadStateViews: Readonly<Record<number, (context: BuildContext, retry: Callback) => ReactNode>> = {
+  [LoadState.loading]: (context) => loading(context),
+  [LoadState.noData]: () => noData(),
+  [LoadState.networkError]: () => networkError(),
+  [LoadState.loadError]: (_context, retry) => dataLoadError(retry),
+};
+
+/** A data screen's body for its load state: the state's view, or the content (`LoadState.loaded`). */
+export function loadStateBody(context: BuildContext, loadState: LoadState, retry: Callback, content: () => ReactNode): ReactNode {
+  const view = Object.hasOwn(loadStateViews, loadState) ? loadStateViews[loadState] : null;
+  return view ? view(context, retry) : content();
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -293,8 +305,11 @@ function CloseIcon({ onTap, gap }: { onTap: Callback; gap: number }): ReactNode 
 // ---------------------------------------------------------------------------------------------
 // Start-up dialogs
 
-/** The privacy reminder; only its two buttons close it, so start-up never goes on without an answer. */
-export function reminder(context: BuildContext, onDisagree?: Callback, onAgree?: Callback): Promise<void> {
+/**
+ * The privacy reminder; only its two buttons close it, so start-up never goes on without an answer.
+ * A tap on its introduction hands the dialog's context to `openPolicy`, which opens the policy above it.
+ */
+export function reminder(context: BuildContext, onDisagree?: Callback, onAgree?: Callback, openPolicy?: (context: BuildContext) => void): Promise<void> {
   return showDialog(
     context,
     ({ context: c, closeThen }) => {
@@ -320,7 +335,7 @@ export function reminder(context: BuildContext, onDisagree?: Callback, onAgree?:
             <p
               className={`${styles.paragraph} ${styles.link}`}
               style={{ ...px(Dimen.dp14), ...textPad }}
-              onClick={() => void openPrivacyPolicy(c)}
+              onClick={() => openPolicy?.(c)}
             >
               亲，感谢您对禾岚生活一直以来的支持！我们依据最新的监管要求更新了禾岚生活
               <span className={styles.orange}>《隐私权政策》</span>
@@ -348,12 +363,6 @@ export function reminder(context: BuildContext, onDisagree?: Callback, onAgree?:
     },
     { closeOnBack: false },
   );
-}
-
-// The policy screen (a web view) is loaded on first use; most starts never open it.
-async function openPrivacyPolicy(context: BuildContext): Promise<void> {
-  const { UserPrivacyPolicyPage } = await import('../page/user_privacy_policy_page.tsx');
-  await RouteUtils.openPage(context, new UserPrivacyPolicyPage());
 }
 
 function pictureDialog(context: BuildContext, picture: string, onPictureTap: ((scope: DialogScope) => Callback) | null, over?: ReactNode): Promise<void> {
@@ -400,19 +409,9 @@ export function newsGift1(context: BuildContext, onTap?: Callback): Promise<void
   return pictureDialog(context, 'images/new_gift1.png', (s) => s.closeThen(onTap));
 }
 
-/** A number as the kind-preserving JSON reader gives it: a number, or a float object whose valueOf() is one. */
-function numberOf(value: unknown): number | null {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
-    const n: unknown = (value as { valueOf(): unknown }).valueOf();
-    if (typeof n === 'number') return n;
-  }
-  return null;
-}
-
 /** The red-packet amount; its third argument is accepted and never called. */
 export function newsGift2(context: BuildContext, amount: unknown, _callback?: Callback): Promise<void> {
-  const n = numberOf(amount);
+  const n = toNumber(amount);
   if (n === null) {
     // A reply without a usable amount shows nothing; the caller does not wait, so nothing is thrown.
     Log.i('newsGift2: the amount is not a number');

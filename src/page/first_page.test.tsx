@@ -2,19 +2,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { Api } from '../contest/api.ts';
 import { LoginObserver } from '../contest/login_observer.ts';
-import { setChannelTransport } from '../platform/channel.ts';
+import { FakeHost, type SentCall } from '../testing/test_fake_host.ts';
 import { Platform } from '../platform/platform.ts';
-import { renderApp } from '../platform/test_utils.tsx';
+import { renderApp } from '../testing/test_render.tsx';
 import { WEB_BUILD_NUMBER } from '../utils/app_build.ts';
 import { DataUtils } from '../utils/data_util.ts';
-import { FakeServer, httpError } from './feed_test_support.ts';
+import { FakeServer, httpError } from '../testing/test_fake_server.ts';
+import { seedPrefs } from '../testing/test_prefs.ts';
 import { FirstPage } from './first_page.tsx';
 import type { HomePageState } from './home_page.tsx';
 import { NewFirstChannelPage } from './new_first_channel_page.tsx';
 import { ShopChannelPage } from './feed_links.tsx';
 
 let server: FakeServer;
-let hostCalls: Array<{ method: string; args: unknown }>;
+let hostCalls: SentCall[];
 
 async function flush(): Promise<void> {
   for (let i = 0; i < 6; i++) {
@@ -37,7 +38,7 @@ const version = (versionCode: string, appDownloadUrl = 'https://dl.example.cn/he
 });
 
 function seedPref(key: string, v: boolean): void {
-  localStorage.setItem(`CapacitorStorage.flutter.${key}`, JSON.stringify({ k: 'bool', v }));
+  seedPrefs(localStorage, { [key]: v });
   DataUtils.debugReset();
 }
 
@@ -57,15 +58,14 @@ beforeEach(() => {
     .on('app/hasNewMsg', { isMsg: 0 })
     .on('app/recentVersion', version(WEB_BUILD_NUMBER));
   server.install();
-  hostCalls = [];
-  setChannelTransport({ invoke: async (_channel, method, args) => void hostCalls.push({ method, args }) });
+  hostCalls = FakeHost.attach().calls;
 });
 
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
-  setChannelTransport(null);
+  FakeHost.detach();
   Platform.debugOverride(null);
   LoginObserver.getInstance().listen.length = 0;
   Api.userId = '';

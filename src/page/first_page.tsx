@@ -10,7 +10,7 @@ import { ChannelBean, ChannelItem } from '../bean/channel_bean.ts';
 import { VersionBean } from '../bean/version_bean.ts';
 import { NetUtils } from '../net/net_util.ts';
 import { isJsonInt, isJsonObject } from '../platform/json_reader.ts';
-import { PageController, PageView } from '../platform/page_view.tsx';
+import { PageView, TabController } from '../platform/page_view.tsx';
 import { Platform } from '../platform/platform.ts';
 import { State, StatefulWidget, mount, type BuildContext } from '../platform/widget.tsx';
 import { installedVersion, parseDecimal } from '../utils/app_info.ts';
@@ -23,24 +23,6 @@ import { LoginPwPage, MessagePage, SearchChildPage, ShopChannelPage } from './fe
 import type { HomePageState } from './home_page.tsx';
 import { NewFirstChannelPage } from './new_first_channel_page.tsx';
 import styles from './first_page.module.css';
-
-/** The channel row's selection, kept in step with the page view it drives. */
-export class TabController {
-  index = 0;
-  readonly pages = new PageController(0);
-
-  constructor(readonly length: number) {}
-
-  /** Jumps: sliding across several channels would build every page on the way. */
-  animateTo(index: number): void {
-    this.index = index;
-    this.pages.jumpToPage(index);
-  }
-
-  dispose(): void {
-    this.pages._attach(null);
-  }
-}
 
 /** The channels shown when the server gives none. */
 export const _localPages: readonly ChannelItem[] = [
@@ -80,12 +62,10 @@ export class FirstPageState extends State<FirstPage> {
   private _pages: Array<StatefulWidget | null> = [];
   private _listGeneration = 0;
 
-  private readonly _onLogin = () => {
-    if (Api.userId !== '') this._getMsgState();
-  };
-
   override initState(): void {
-    LoginObserver.getInstance().add(this._onLogin);
+    this.listenTo(LoginObserver.getInstance(), () => {
+      if (Api.userId !== '') this._getMsgState();
+    });
     this._getVersionData();
     if (Api.userId !== '') this._getMsgState();
     this._getItem();
@@ -93,7 +73,6 @@ export class FirstPageState extends State<FirstPage> {
 
   override dispose(): void {
     this.tabController.dispose();
-    LoginObserver.getInstance().remove(this._onLogin);
   }
 
   // -------------------------------------------------------------------------------------------

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, render } from '@testing-library/react';
 import { RecommendGoodsBean } from '../bean/goods_bean.ts';
 import { decodeJson } from '../platform/json_reader.ts';
-import { GoodsCard, SortBar, getQuanArrow, getSellArrow, getVolume, initialSort, pictureAddress, sortCode, tapSort, type SortSettings } from './goods_card.tsx';
+import { GoodsCard, SortBar, getQuanArrow, getSellArrow, initialSort, pictureAddress, sortCode, tapSort, type SortSettings } from './goods_card.tsx';
 
 afterEach(cleanup);
 
@@ -61,15 +61,6 @@ describe('goods card', () => {
     expect(c.volume).toBe('已售0');
   });
 
-  it.each([
-    [9999, '9999'],
-    [10000, '1.0万'],
-    [12345, '1.2万'],
-    [99999, '10.0万'],
-    [123456, '12.3万'],
-  ])('sales %i reads %s', (volume, text) => {
-    expect(getVolume(volume)).toBe(text);
-  });
 });
 
 describe('sort bar', () => {

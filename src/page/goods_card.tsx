@@ -4,8 +4,10 @@
 
 import { useState, type ReactNode } from 'react';
 import type { RecommendGoodsBean } from '../bean/goods_bean.ts';
-import { showAny, showDouble } from '../platform/json_reader.ts';
+import { showDouble } from '../platform/json_reader.ts';
+import { getVolume, shown } from './goods_text.ts';
 import { Dimen } from '../contest/dimen.ts';
+import { VirtualGrid } from '../platform/virtual_grid.tsx';
 import styles from './goods_card.module.css';
 
 // ---------------------------------------------------------------------------------------------
@@ -99,23 +101,11 @@ export function cellAspectRatio(serverSwitch: boolean): number {
 /** Space between rows and between columns of the goods grid. */
 export const GRID_SPACING = 5;
 
-/** The sales text: 9999 as it is, larger counts in ten-thousands with one decimal ("1.2万"). */
-export function getVolume(volume: number | null | undefined): string {
-  const v = volume ?? 0;
-  if (v <= 9999) return String(v);
-  return `${(v / 10000).toFixed(1)}万`;
-}
-
 /** The address a card loads; the results screen adds the secure scheme when there is none. */
 export function pictureAddress(picUrl: string | null | undefined, addSecureScheme: boolean): string {
   const url = picUrl ?? '';
   if (!addSecureScheme) return url;
   return /http|https/.test(url) ? url : `https:${url}`;
-}
-
-/** A value of the reply as the server wrote it; an unset value shows nothing. */
-function shown(value: unknown): string {
-  return value === null || value === undefined ? '' : showAny(value);
 }
 
 /** A network picture: the placeholder while it loads, the app icon when it fails. */
@@ -208,40 +198,22 @@ export function GoodsCard({ row, serverSwitch, width, addSecureScheme, onTap }: 
   );
 }
 
-// ---------------------------------------------------------------------------------------------
-// Paging by scroll
+export interface GoodsGridProps extends Omit<GoodsCardProps, 'row' | 'onTap'> {
+  rows: readonly RecommendGoodsBean[];
+  onTap: (row: RecommendGoodsBean) => void;
+}
 
-/** How the goods screens read their scroll position: paging, the iOS over-scroll rule, back-to-top. */
-export class FeedScroll {
-  /** Nothing loads by over-scroll in the screen's first second. */
-  private _lastOverscroll = Date.now();
-  /** The extent at which the end was last reached; null while away from the end. */
-  private _endExtent: number | null = null;
-
-  constructor(
-    private readonly isIOS: () => boolean,
-    private readonly onNextPage: () => void,
-  ) {}
-
-  /** Reads one scroll event; returns whether the back-to-top button should show. */
-  onScroll(position: { pixels: number; atEnd: boolean; maxScrollExtent: number }, screenHeight: number): boolean {
-    const { pixels, atEnd, maxScrollExtent } = position;
-    if (this.isIOS() && pixels < -50.0) {
-      const now = Date.now();
-      if (now - this._lastOverscroll > 1000) {
-        this._lastOverscroll = now;
-        this.onNextPage();
-      }
-    }
-    // A native list reports the end once per arrival; a browser may fire several scroll events
-    // there. An arrival is a new one when the list was away from the end or has grown since.
-    if (atEnd && this._endExtent !== maxScrollExtent) this.onNextPage();
-    this._endExtent = atEnd ? maxScrollExtent : null;
-    return pixels > screenHeight;
-  }
-
-  /** A restart at page 1: the next arrival at the end pages again. */
-  reset(): void {
-    this._endExtent = null;
-  }
+/** The two-column goods grid, virtualised: the cells near the viewport only. */
+export function GoodsGrid({ rows, serverSwitch, width, addSecureScheme, onTap }: GoodsGridProps): ReactNode {
+  return (
+    <VirtualGrid
+      items={rows}
+      width={width}
+      aspectRatio={cellAspectRatio(serverSwitch)}
+      mainAxisSpacing={GRID_SPACING}
+      crossAxisSpacing={GRID_SPACING}
+      testId="goods-grid"
+      renderCell={(row) => <GoodsCard row={row} serverSwitch={serverSwitch} width={width} addSecureScheme={addSecureScheme} onTap={() => onTap(row)} />}
+    />
+  );
 }

@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { renderApp, settle, type Mounted } from '../platform/test_utils.tsx';
-import { setChannelTransport, dispatchFromHost, PlatformException, CHANNEL_PREFIX } from '../platform/channel.ts';
+import { renderApp, settle, type Mounted } from '../testing/test_render.tsx';
+import { dispatchFromHost, PlatformException, CHANNEL_PREFIX } from '../platform/channel.ts';
+import { FakeHost, type SentCall } from '../testing/test_fake_host.ts';
+import { FakeServer } from '../testing/test_fake_server.ts';
+import { readPref, seedPrefs } from '../testing/test_prefs.ts';
 import { Platform, type TargetPlatform } from '../platform/platform.ts';
 import { Api } from '../contest/api.ts';
 import { LoginObserver } from '../contest/login_observer.ts';
@@ -70,31 +73,22 @@ vi.mock('./first_page.tsx', async () => {
 
 type Prefs = Record<string, boolean | string | string[]>;
 
-interface HostCall {
-  channel: string;
-  method: string;
-  args: unknown;
-}
+type HostCall = SentCall;
 
 let hostCalls: HostCall[];
 let hostRefuses: Set<string>;
-let requests: string[];
+let server: FakeServer;
 let logs: string[];
 let replies: Record<string, unknown>;
 
 function seed(prefs: Prefs): void {
-  localStorage.clear();
-  for (const [key, v] of Object.entries(prefs)) {
-    const k = typeof v === 'boolean' ? 'bool' : Array.isArray(v) ? 'stringList' : 'string';
-    localStorage.setItem(`CapacitorStorage.flutter.${key}`, JSON.stringify({ k, v }));
-  }
+  seedPrefs(localStorage, prefs);
   DataUtils.debugReset();
 }
 
-function stored(key: string): unknown {
-  const raw = localStorage.getItem(`CapacitorStorage.flutter.${key}`);
-  return raw === null ? undefined : (JSON.parse(raw) as { v: unknown }).v;
-}
+const stored = (key: string): unknown => readPref(localStorage, key);
+/** The requests sent, as their addresses (and the form body of a POST). */
+const requests = () => server.sent.map((s) => (s.body ? `${s.url} ${s.body}` : s.url));
 
 const pango = (calls: HostCall[]) => calls.filter((c) => c.channel.endsWith('/pango_plugin')).map((c) => c.method);
 const selectedTab = () => document.querySelector('[role="tab"][aria-selected="true"]')?.textContent;
@@ -103,27 +97,18 @@ const callback = (name: string, index: number) => dialogs.find((d) => d.name ===
 
 beforeEach(() => {
   dialogs.length = 0;
-  hostCalls = [];
   hostRefuses = new Set();
-  requests = [];
   logs = [];
   replies = { 'app/isOpen': { isOpen: 'true' }, 'register/openRedPackage': { status: 1, data: { redMoney: 8 } } };
   Api.isLogin = false;
   Api.userId = '';
   Api.popState = true;
-  setChannelTransport({
-    invoke: async (channel, method, args) => {
-      hostCalls.push({ channel, method, args });
-      if (hostRefuses.has(method)) throw new PlatformException('refused');
-      return null;
-    },
-  });
-  vi.stubGlobal('fetch', async (input: string | URL, init?: RequestInit) => {
-    const url = String(input);
-    requests.push(init?.body ? `${url} ${String(init.body)}` : url);
-    const path = url.replace(/^\//, '').replace(/\?.*$/, '');
-    return new Response(JSON.stringify(replies[path] ?? null), { status: 200 });
-  });
+  hostCalls = FakeHost.attach((call) => {
+    if (hostRefuses.has(call.method)) throw new PlatformException('refused');
+    return null;
+  }).calls;
+  server = new FakeServer().otherwise((_query: URLSearchParams, path: string) => replies[path] ?? null);
+  server.install();
   vi.spyOn(console, 'log').mockImplementation((line: unknown) => {
     logs.push(String(line));
   });
@@ -135,6 +120,7 @@ afterEach(() => {
   Platform.debugOverride(null);
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
+  FakeHost.detach();
 });
 
 /** Starts the shell and lets the flow run until it waits on someone. */
@@ -175,13 +161,13 @@ describe('start-up flow', () => {
     expect(names()).toEqual(row.dialogs);
     expect(pango(hostCalls)).toEqual(row.pango);
     expect(stored('isFirst')).toBe(row.firstSaved ? true : undefined);
-    expect(requests).toEqual([`/app/isOpen?appType=${row.platform}&userId=`]);
+    expect(requests()).toEqual([`/app/isOpen?appType=${row.platform}&userId=`]);
   });
 
   it.each(['android', 'ios'] as const)('a fresh %s start waits on the reminder; "同意" goes on and asks for permissions', async (platform) => {
     await start(platform, {});
     expect(names()).toEqual(['reminder']);
-    expect(requests).toEqual([]);
+    expect(requests()).toEqual([]);
     expect(hostCalls).toEqual([]);
 
     act(() => callback('reminder', 2)());
@@ -189,7 +175,7 @@ describe('start-up flow', () => {
     expect(names()).toEqual(platform === 'android' ? ['reminder', 'registerTip', 'guidePage'] : ['reminder', 'registerTip']);
     expect(pango(hostCalls)).toEqual(['permission']);
     expect(stored('isAssce')).toBe(true);
-    expect(requests).toEqual([`/app/isOpen?appType=${platform}&userId=`]);
+    expect(requests()).toEqual([`/app/isOpen?appType=${platform}&userId=`]);
     expect(Api.popState).toBe(false);
   });
 
@@ -199,7 +185,7 @@ describe('start-up flow', () => {
     await flush();
     expect(names()).toEqual(['reminder']);
     expect(pango(hostCalls)).toEqual(['quitApp']);
-    expect(requests).toEqual([]);
+    expect(requests()).toEqual([]);
     expect(stored('isAssce')).toBeUndefined();
   });
 
@@ -271,7 +257,7 @@ describe('shell', () => {
     expect(names()).toEqual(['newsGift1']);
     act(() => callback('newsGift1', 1)());
     await flush();
-    expect(requests).toContain('/register/openRedPackage userId=1001');
+    expect(requests()).toContain('/register/openRedPackage userId=1001');
     expect(dialogs[1].name).toBe('newsGift2');
     expect(dialogs[1].args[1]).toBe(8);
   });

@@ -10,7 +10,9 @@ import { Dimen } from '../contest/dimen.ts';
 import { LoginObserver } from '../contest/login_observer.ts';
 import { clipBoardTip, guidePage, newsGift1, newsGift2, registerTip, reminder } from '../contest/layout.tsx';
 import { NetUtils } from '../net/net_util.ts';
+import { requestServerSwitch } from '../contest/server_switch.ts';
 import { DataUtils } from '../utils/data_util.ts';
+import { SearchHistory } from '../utils/search_history.ts';
 import { Log } from '../utils/log.ts';
 import { RouteUtils } from '../utils/route_utils.tsx';
 import { PangoPlugin } from '../plugin/pango_plugin/pango_plugin.ts';
@@ -26,6 +28,12 @@ const SELECTED_COLOUR = '#ff341d';
 
 /** At least one ASCII letter, digit or CJK ideograph: text worth offering as a search. */
 const SEARCHABLE = /[a-zA-Z]|\d|[\u4e00-\u9fa5]/;
+
+/** The policy screen (a web view) is loaded on first use; most starts never open it. */
+export async function openPrivacyPolicy(context: BuildContext): Promise<void> {
+  const { UserPrivacyPolicyPage } = await import('./user_privacy_policy_page.tsx');
+  await RouteUtils.openPage(context, new UserPrivacyPolicyPage());
+}
 
 export interface RefreshOptions {
   isRegister?: boolean;
@@ -44,7 +52,7 @@ function AfterBuild({ run }: { run: () => void }): null {
 }
 
 export class HomePageState extends State<HomePage> {
-  private readonly _pushPlugin = new PushPlugin();
+  private readonly _pushPlugin = PushPlugin.getInstance();
   private readonly _pangoPlugin = new PangoPlugin();
   private _selectIndex = 1;
   private _isOpen = false;
@@ -64,7 +72,6 @@ export class HomePageState extends State<HomePage> {
 
   override initState(): void {
     void this._remend(() => this._onward());
-    if (__TEST_HOOKS__) void import('../platform/web_host/test_hooks.ts').then((m) => m.exposeHomeState(this));
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -216,6 +223,7 @@ export class HomePageState extends State<HomePage> {
         onward();
         void this._pangoPlugin.requestPermission();
       },
+      (context) => void openPrivacyPolicy(context),
     );
   }
 
@@ -228,18 +236,8 @@ export class HomePageState extends State<HomePage> {
     void this._newSTip();
   }
 
-  private async _isOpenData(): Promise<void> {
-    await NetUtils.get2(
-      `${Api.base_url}app/isOpen`,
-      (json) => {
-        if (!this.mounted || json === null || json === undefined) return;
-        const isOpen = typeof json === 'object' ? (json as { isOpen?: unknown }).isOpen : undefined;
-        this.setState(() => {
-          this._isOpen = isOpen === 'true';
-        });
-      },
-      { params: { appType: Platform.isIOS ? 'ios' : 'android', userId: Api.userId } },
-    );
+  private _isOpenData(): Promise<void> {
+    return requestServerSwitch(this, (isOpen) => (this._isOpen = isOpen));
   }
 
   private async _newSTip(): Promise<void> {
@@ -328,9 +326,7 @@ export class HomePageState extends State<HomePage> {
   private async _searchClipboard(text: string, trimmed: string): Promise<void> {
     this._openLater(() => import('./recommend_page.tsx').then((m) => new m.RecommendPage(this, 2, text, text, -1)));
     DataUtils.copy('');
-    const words = (await DataUtils.getStringList('hotWords')).filter((w) => w !== trimmed);
-    words.unshift(trimmed);
-    await DataUtils.saveStringList('hotWords', words);
+    await SearchHistory.add(trimmed);
   }
 
   private _setAlias(): Promise<void> {

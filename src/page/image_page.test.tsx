@@ -1,19 +1,18 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import { act, cleanup, screen } from '@testing-library/react';
-import { setChannelTransport } from '../platform/channel.ts';
-import { renderApp } from '../platform/test_utils.tsx';
+import { FakeHost } from '../testing/test_fake_host.ts';
+import { renderApp } from '../testing/test_render.tsx';
 import { ImagePage } from './image_page.tsx';
 
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
-  setChannelTransport(null);
+  FakeHost.detach();
 });
 
 it('shows the loading view for one second, then the picture; reports start and end once each', async () => {
   vi.useFakeTimers();
-  const calls: Array<[string, unknown]> = [];
-  setChannelTransport({ invoke: async (_c, method, args) => void calls.push([method, args]) });
+  const host = FakeHost.attach();
   const app = renderApp(new ImagePage('/mock-images/activity/1.jpg'));
   expect(screen.getByTestId('loading')).toBeTruthy();
   act(() => vi.advanceTimersByTime(999));
@@ -22,7 +21,7 @@ it('shows the loading view for one second, then the picture; reports start and e
   expect(screen.getByTestId('activity-picture').getAttribute('src')).toBe('/mock-images/activity/1.jpg');
   expect(screen.getByText('禾岚生活')).toBeTruthy();
   app.unmount();
-  expect(calls).toEqual([
+  expect(host.calls.map((c) => [c.method, c.args])).toEqual([
     ['onPageStart', '活动-->图片展示页'],
     ['onPageEnd', '活动-->图片展示页'],
   ]);

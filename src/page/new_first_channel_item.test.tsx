@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, render, screen } from '@testing-library/react';
 import { JsonDouble } from '../platform/json_reader.ts';
-import { _buildBottomGoodsItem, _getVolume, buildHotGoodsChildItem, type RowGoods, type SmallGoods } from './new_first_channel_item.tsx';
+import { _buildBottomGoodsItem, buildHotGoodsChildItem, type RowGoods, type SmallGoods } from './new_first_channel_item.tsx';
 
 afterEach(cleanup);
 
@@ -30,18 +30,6 @@ const row = (over: Partial<RowGoods> = {}): RowGoods => ({
   userRebate: 12,
   hasReate: true,
   ...over,
-});
-
-describe('sales text', () => {
-  it.each([
-    [0, '0'],
-    [9999, '9999'],
-    [10000, '1.0万'],
-    [12345, '1.2万'],
-    [155000, '15.5万'],
-  ])('%i is written %s', (volume, text) => {
-    expect(_getVolume(volume)).toBe(text);
-  });
 });
 
 describe('small goods card', () => {

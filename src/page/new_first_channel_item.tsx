@@ -2,7 +2,8 @@
 // rows, and the recommendation row. Values are shown as the server wrote them (20.0 stays "20.0").
 
 import type { ReactNode, SyntheticEvent } from 'react';
-import { showAny, showDouble } from '../platform/json_reader.ts';
+import { showDouble } from '../platform/json_reader.ts';
+import { getVolume, shown } from './goods_text.ts';
 import styles from './new_first_channel_item.module.css';
 
 /** What the small card reads of a goods item of a feed column. */
@@ -31,11 +32,6 @@ export interface RowGoods {
   readonly quan: number | null;
   readonly userRebate: number | null;
   readonly hasReate: boolean | null;
-}
-
-/** A value of kind any as text; an absent one shows nothing rather than "null". */
-function shown(value: unknown): string {
-  return value === null || value === undefined ? '' : showAny(value);
 }
 
 function markLoaded(e: SyntheticEvent<HTMLImageElement>): void {
@@ -69,13 +65,6 @@ function struckPrice(price: unknown, lineLength: number): ReactNode {
       <span className={styles.strike} style={{ width: lineLength }} />
     </span>
   );
-}
-
-/** The sales text: decimal up to 9999, from 10000 on tens of thousands with one decimal and "万". */
-export function _getVolume(volume: number | null): string {
-  if (volume === null) return '';
-  if (volume <= 9999) return String(volume);
-  return `${(volume / 10000).toFixed(1)}万`;
 }
 
 /** The small goods card; it follows the goods' own `hasReate`, whatever the server switch says. */
@@ -168,7 +157,7 @@ export function _buildBottomGoodsItem(w: number, goods: RowGoods, isOpen: boolea
           <span className={styles.yen}>￥</span>
           <span className={styles.bigPrice}>{shown(goods.couponPrice)}</span>
           {struckPrice(goods.price, w * 0.09)}
-          <span className={styles.sold}>已售:{_getVolume(goods.volume)}</span>
+          <span className={styles.sold}>已售:{getVolume(goods.volume)}</span>
         </div>
         {isOpen ? _hasBottomRote(goods, w) : null}
       </div>

@@ -1,24 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { setChannelTransport } from '../platform/channel.ts';
+import { FakeHost, type SentCall } from '../testing/test_fake_host.ts';
 import { Platform } from '../platform/platform.ts';
-import { renderApp } from '../platform/test_utils.tsx';
+import { renderApp } from '../testing/test_render.tsx';
 import type { StatefulWidget } from '../platform/widget.tsx';
 import { LoginObserver } from '../contest/login_observer.ts';
 import { RouteUtils } from '../utils/route_utils.tsx';
-import { FakeServer, gate, httpError } from './feed_test_support.ts';
+import { FakeServer, gate, httpError } from '../testing/test_fake_server.ts';
 import { ImagePage } from './image_page.tsx';
 import { RecommendPage, ShopDetailPage } from './feed_links.tsx';
 import { NewFirstChannelPage, type _NewFirstChannelPageState } from './new_first_channel_page.tsx';
 
-interface HostCall {
-  channel: string;
-  method: string;
-  args: unknown;
-}
-
 let server: FakeServer;
-let hostCalls: HostCall[];
+let hostCalls: SentCall[];
 let opened: StatefulWidget[];
 
 const banner = (turnType: number | undefined, extra: Record<string, unknown> = {}) => ({
@@ -91,8 +85,7 @@ beforeEach(() => {
   Platform.debugOverride('android');
   server = new FakeServer().on('app/isOpen', { isOpen: 'true' }).on('app/newIndex', feed()).on('app/index/recommend/', page(1, 2));
   server.install();
-  hostCalls = [];
-  setChannelTransport({ invoke: async (channel, method, args) => void hostCalls.push({ channel, method, args }) });
+  hostCalls = FakeHost.attach().calls;
   opened = [];
   vi.spyOn(RouteUtils, 'openPage').mockImplementation(async (_c, widget) => void opened.push(widget));
 });
@@ -102,7 +95,7 @@ afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
-  setChannelTransport(null);
+  FakeHost.detach();
   Platform.debugOverride(null);
   LoginObserver.getInstance().listen.length = 0;
 });
@@ -227,6 +220,8 @@ describe('featured channel: scrolling and paging', () => {
     scrollTo(state, -40);
     scrollTo(state, -60);
     scrollTo(state, -70);
+    // One page at a time: page 2 arrives before the next pull.
+    await flush();
     vi.setSystemTime(1_002_002);
     scrollTo(state, -60);
     expect(pagesAsked()).toEqual([1, 2, 3]);
@@ -280,10 +275,14 @@ describe('featured channel: scrolling and paging', () => {
   it('reloads page 1, the switch and the feed on a sign-in', async () => {
     const state = await open();
     server.on('app/isOpen', { isOpen: 'false' });
-    state.page = 4;
+    for (const end of [5000, 9000, 13000]) {
+      scrollTo(state, end, true);
+      await flush();
+    }
+    expect(state.page).toBe(4);
     act(() => LoginObserver.getInstance().onLogin());
     await flush();
-    expect(pagesAsked()).toEqual([1, 1]);
+    expect(pagesAsked()).toEqual([1, 2, 3, 4, 1]);
     expect(server.requests('app/newIndex')).toHaveLength(2);
     expect(state.isOpen).toBe(false);
     expect(screen.queryAllByTestId('shop-line')).toEqual([]);

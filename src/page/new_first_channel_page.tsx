@@ -3,14 +3,16 @@
 
 import type { ReactNode } from 'react';
 import { Api } from '../contest/api.ts';
-import { loadStateBody } from '../contest/layout.tsx';
+import { LoadState, loadStateBody } from '../contest/layout.tsx';
+import { PagedList, getPage, type PageReply } from '../contest/paged_list.tsx';
+import { requestServerSwitch } from '../contest/server_switch.ts';
 import { LoginObserver } from '../contest/login_observer.ts';
 import { NetUtils } from '../net/net_util.ts';
 import { FirstPageRecommendBean, type RecommendGoodsBean } from '../bean/goods_bean.ts';
 import { NewFirstPageBean, type CommonBean, type IndexBannersBean, type RefGoodsBean } from '../bean/home_bean.ts';
-import { isJsonObject, showAny } from '../platform/json_reader.ts';
+import { showAny } from '../platform/json_reader.ts';
 import { Platform } from '../platform/platform.ts';
-import { ScrollController, ScrollView } from '../platform/scroll.tsx';
+import { ScrollView, type ScrollController } from '../platform/scroll.tsx';
 import { VirtualGrid } from '../platform/virtual_grid.tsx';
 import { State, StatefulWidget, type BuildContext } from '../platform/widget.tsx';
 import { OpenOtherAppPlugin } from '../plugin/open_other_app/open_other_app.ts';
@@ -43,61 +45,62 @@ export class NewFirstChannelPage extends StatefulWidget {
 }
 
 export class _NewFirstChannelPageState extends State<NewFirstChannelPage> {
-  rows: RecommendGoodsBean[] | null = null;
   readonly icons = ['images/icon_1.png', 'images/icon_3.png', 'images/icon_4.png', 'images/icon_2.png', 'images/icon_5.png'];
   readonly labels = ['9.9包邮', '聚划算', '淘抢购', '今日推荐', '神券疯抢'];
-  controller: ScrollController | null = new ScrollController();
-  lastOverscrollLoad = Date.now();
-  page = 1;
   bannerFlag = true;
   topFlag = false;
-  loadState = 0;
+  /** The feed's load state; a failed first page of the recommendations shows its error too. */
+  loadState: LoadState = LoadState.loading;
   readonly plugin = new OpenOtherAppPlugin();
   isOpen = false;
   feed: NewFirstPageBean | null = null;
-  /** Raised on every restart at page 1: replies of an earlier restart are dropped. */
+  /** Raised on every restart: feed replies of an earlier restart are dropped. */
   generation = 0;
+  private readonly _list: PagedList<RecommendGoodsBean> = new PagedList(this, {
+    request: (page) => this._getCommendGoods(page),
+    onScroll: (pixels) => this._scrollListener(pixels),
+    onReply: (reply, page) => {
+      if (reply !== null && 'error' in reply && page === 1) this.loadState = reply.error;
+    },
+  });
 
-  private readonly _onScroll = () => this._scrollListener();
-  private readonly _onLogin = () => {
-    this._restart();
-    this._getCommendGoods(1);
-    this._isOpenDate();
-    this._getTopData();
-  };
+  /** The recommendation rows; absent until a first page brought some. */
+  get rows(): readonly RecommendGoodsBean[] | null {
+    return this._list.rows.length > 0 ? this._list.rows : null;
+  }
+
+  /** The list's scroll controller. */
+  get controller(): ScrollController {
+    return this._list.scroll;
+  }
+
+  /** The page of the recommendations most recently asked for. */
+  get page(): number {
+    return this._list.page;
+  }
 
   override initState(): void {
-    this.controller?.addListener(this._onScroll);
-    LoginObserver.getInstance().add(this._onLogin);
+    this.listenTo(LoginObserver.getInstance(), () => {
+      this._list.restart();
+      this._isOpenDate();
+      this.generation++;
+      this._getTopData();
+    });
     this._isOpenDate();
     this._getTopData();
-    this._getCommendGoods(this.page);
+    this._list.start();
   }
 
   override dispose(): void {
     Log.i('FirstChannelPage----->dispose');
     void EventUtils.getInstance().onPageEnd(PAGE_NAME);
-    this.controller?.removeListener(this._onScroll);
-    this.controller?.dispose();
-    this.controller = null;
-    LoginObserver.getInstance().remove(this._onLogin);
-  }
-
-  private _restart(): void {
-    this.page = 1;
-    this.generation++;
   }
 
   // -------------------------------------------------------------------------------------------
   // Requests
 
   _isOpenDate(): void {
-    void NetUtils.get2(Api.base_url + 'app/isOpen', (json) => {
-      if (!this.mounted || json === null) return;
-      this.setState(() => {
-        this.isOpen = isJsonObject(json) && json.isOpen === 'true';
-      });
-    }, { params: { appType: Platform.isIOS ? 'ios' : 'android', userId: Api.userId } });
+    void requestServerSwitch(this, (isOpen) => (this.isOpen = isOpen));
   }
 
   _getTopData(): void {
@@ -109,7 +112,7 @@ export class _NewFirstChannelPageState extends State<NewFirstChannelPage> {
         Log.i('_getTopData');
         if (!this.mounted || generation !== this.generation) return;
         this.setState(() => {
-          this.loadState = 100;
+          this.loadState = LoadState.loaded;
           this.feed = feed;
         });
       },
@@ -123,41 +126,15 @@ export class _NewFirstChannelPageState extends State<NewFirstChannelPage> {
     );
   }
 
-  _getCommendGoods(page: number): void {
-    const generation = this.generation;
-    void NetUtils.get2(
-      Api.base_url + Api.recommend + String(page),
-      (json) => {
-        try {
-          const reply = FirstPageRecommendBean.fromJson(json);
-          if (!this.mounted || generation !== this.generation) return;
-          this.setState(() => {
-            if (page === 1) {
-              if (reply.rows.length > 0) this.rows = [...reply.rows];
-            } else {
-              if (this.rows === null) throw new Error('a later page arrived before page 1');
-              this.rows = this.rows.concat(reply.rows);
-            }
-          });
-        } catch (e) {
-          Log.i(e instanceof Error ? e.message : String(e));
-        }
-      },
-      {
-        params: { userId: Api.userId },
-        errorCallback: (code) => {
-          if (!this.mounted || generation !== this.generation) return;
-          this.setState(() => (this.loadState = code));
-        },
-      },
-    );
+  _getCommendGoods(page: number): Promise<PageReply<RecommendGoodsBean>> {
+    return getPage(Api.base_url + Api.recommend + String(page), { userId: Api.userId }, (json) => FirstPageRecommendBean.fromJson(json).rows);
   }
 
   /** Completes at once: the indicator does not wait for the replies. */
   _pullToRefresh = (): Promise<void> => {
     Log.i('_pullToRefresh');
-    this._restart();
-    this._getCommendGoods(1);
+    this._list.restart();
+    this.generation++;
     this._getTopData();
     return Promise.resolve();
   };
@@ -165,24 +142,8 @@ export class _NewFirstChannelPageState extends State<NewFirstChannelPage> {
   // -------------------------------------------------------------------------------------------
   // Scrolling
 
-  private _scrollListener(): void {
-    const controller = this.controller;
-    if (!controller) return;
-    const offset = controller.pixels;
-    if (Platform.isIOS && offset < -50.0) {
-      const now = Date.now();
-      if (now - this.lastOverscrollLoad > 1000) {
-        this.lastOverscrollLoad = now;
-        this.page += 1;
-        Log.i('more data');
-        this._getCommendGoods(this.page);
-      }
-    }
-    if (controller.atEnd) {
-      this.page += 1;
-      this._getCommendGoods(this.page);
-      Log.i('more data');
-    }
+  /** The screen's own flags; the list has already applied its paging rules. */
+  private _scrollListener(offset: number): void {
     // Both flags show at once and hide at the next redraw.
     if (offset > 320) {
       this.bannerFlag = false;
@@ -248,27 +209,24 @@ export class _NewFirstChannelPageState extends State<NewFirstChannelPage> {
   // Layout
 
   build(context: BuildContext): ReactNode {
-    const showingList = this.loadState !== 0 && this.loadState !== 1 && this.loadState !== 2 && this.loadState !== 3;
     return (
       <div className={styles.page} data-testid="featured-channel">
-        <ScrollView
-          controller={this.controller ?? undefined}
-          onRefresh={this._pullToRefresh}
-          className={showingList ? undefined : styles.stateScroll}
-          testId="featured-list"
-        >
-          {this._buildBody(context)}
-        </ScrollView>
+        {this._list.view({
+          testId: 'featured-list',
+          className: this.loadState === LoadState.loaded ? undefined : styles.stateScroll,
+          onRefresh: this._pullToRefresh,
+          children: this._buildBody(context),
+        })}
         {this._buildFloatB()}
       </div>
     );
   }
 
   _buildBody(context: BuildContext): ReactNode {
-    if (![0, 1, 2, 3].includes(this.loadState)) return this._buildCustomScrollView(context);
+    if (this.loadState === LoadState.loaded) return this._buildCustomScrollView(context);
     const retry = () => {
       this._getTopData();
-      this._getCommendGoods(this.page);
+      this._list.retry();
     };
     return <div className={styles.stateBox}>{loadStateBody(context, this.loadState, retry, () => null)}</div>;
   }
@@ -420,7 +378,7 @@ export class _NewFirstChannelPageState extends State<NewFirstChannelPage> {
   _buildFloatB(): ReactNode {
     if (!this.topFlag) return null;
     return (
-      <button type="button" className={styles.backTop} onClick={() => this.controller?.jumpTo(0)} data-testid="back-to-top" aria-label="回到顶部">
+      <button type="button" className={styles.backTop} onClick={() => this.controller.jumpTo(0)} data-testid="back-to-top" aria-label="回到顶部">
         <img src="images/return_top.png" alt="" />
       </button>
     );

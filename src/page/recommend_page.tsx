@@ -5,26 +5,22 @@ import type { ReactNode } from 'react';
 import { FirstPageRecommendBean, type RecommendGoodsBean } from '../bean/goods_bean.ts';
 import { Api } from '../contest/api.ts';
 import { Dimen } from '../contest/dimen.ts';
-import { bar, dataLoadError, loadStateBody } from '../contest/layout.tsx';
+import { bar } from '../contest/layout.tsx';
+import { PagedList, getPage, type PageReply } from '../contest/paged_list.tsx';
+import { requestServerSwitch } from '../contest/server_switch.ts';
 import { LoginObserver } from '../contest/login_observer.ts';
-import { NetUtils } from '../net/net_util.ts';
 import { ToastPlugin } from '../plugin/toast_plugin/toast_plugin.ts';
-import { isJsonObject } from '../platform/json_reader.ts';
 import { Platform } from '../platform/platform.ts';
-import { ScrollController, ScrollView } from '../platform/scroll.tsx';
+import type { ScrollController } from '../platform/scroll.tsx';
 import { TextEditingController, TextField } from '../platform/text_field.tsx';
-import { VirtualGrid } from '../platform/virtual_grid.tsx';
 import { State, StatefulWidget, type BuildContext } from '../platform/widget.tsx';
-import { DataUtils } from '../utils/data_util.ts';
 import { EventUtils } from '../utils/event_utils.ts';
 import { Log } from '../utils/log.ts';
+import { SearchHistory } from '../utils/search_history.ts';
 import { RouteUtils } from '../utils/route_utils.tsx';
 import {
-  FeedScroll,
-  GRID_SPACING,
-  GoodsCard,
+  GoodsGrid,
   SortBar,
-  cellAspectRatio,
   directionWord,
   initialSort,
   orderWord,
@@ -34,7 +30,6 @@ import {
 } from './goods_card.tsx';
 import type { HomePageState } from './home_page.tsx';
 import { ShopDetailPage } from './shop_detail_page.tsx';
-import { ActionDialog } from './action_dialog.ts';
 import styles from './recommend_page.module.css';
 
 /** Rows a full page of the category search brings. */
@@ -59,23 +54,21 @@ export class RecommendPage extends StatefulWidget {
 }
 
 export class RecommendPageState extends State<RecommendPage> {
-  private _rows: RecommendGoodsBean[] = [];
-  private _page = 1;
   private _sort: SortSettings = initialSort;
-  private _loadState = 0;
   private _isOpen = false;
   private _coupon = false;
-  private _more = true;
-  private _showTop = false;
-  private readonly _dialog = new ActionDialog();
-  /** The generation at which the dialog opened: replies of that query or a newer one close it. */
+  /** Set by the first reply or failure of a keyword search: the "搜索" button waits for it. */
   private _replied = false;
-  private _history: string[] = [];
-  /** Raised on every restart at page 1; replies of an older generation are dropped. */
-  private _generation = 0;
-  private readonly _feed = new FeedScroll(() => Platform.isIOS, () => this._nextPage());
+  private readonly _list: PagedList<RecommendGoodsBean> = new PagedList(this, {
+    request: (page) => this._load(page),
+    // A category search ends at a short page; the other modes ask until a page brings nothing.
+    isLastPage: (rows) => this.widget.type === 1 && rows.length < PAGE_SIZE,
+    backToTop: true,
+    onReply: () => {
+      if (this._searchMode) this._replied = true;
+    },
+  });
   private _title = '';
-  private readonly _scroll = new ScrollController();
   private readonly _text = new TextEditingController();
   private readonly _toast = new ToastPlugin();
 
@@ -85,73 +78,48 @@ export class RecommendPageState extends State<RecommendPage> {
 
   /** The goods shown, for the screen's tests. */
   get rows(): readonly RecommendGoodsBean[] {
-    return this._rows;
+    return this._list.rows;
+  }
+
+  /** The grid's scroll controller. */
+  get controller(): ScrollController {
+    return this._list.scroll;
   }
 
   override initState(): void {
     void EventUtils.getInstance().onPageStart('推荐列表');
     this._title = this.widget.title ?? '';
-    this._scroll.addListener(this._onScroll);
-    LoginObserver.getInstance().add(this._onLogin);
+    this.listenTo(LoginObserver.getInstance(), () => this._list.restart());
     this._isOpenDate();
     if (this._searchMode) this._text.text = this._title;
-    this._load(1);
-    this._getHistoryWords();
+    this._list.start();
   }
 
   override dispose(): void {
     void EventUtils.getInstance().onPageEnd('推荐列表');
-    LoginObserver.getInstance().remove(this._onLogin);
-    this._scroll.dispose();
-    this._dialog.close();
   }
 
   // -------------------------------------------------------------------------------------------
   // Requests
 
   private _isOpenDate(): void {
-    void NetUtils.get2(`${Api.base_url}app/isOpen`, (json) => {
-      if (!this.mounted || json === null) return;
-      this.setState(() => {
-        this._isOpen = isJsonObject(json) && json.isOpen === 'true';
-      });
-    }, { params: { appType: Platform.isIOS ? 'ios' : 'android', userId: Api.userId } });
-  }
-
-  private _getHistoryWords(): void {
-    void DataUtils.getStringList('hotWords').then((list) => {
-      if (!this.mounted) return;
-      this.setState(() => {
-        this._history = list;
-      });
-    });
+    void requestServerSwitch(this, (isOpen) => (this._isOpen = isOpen));
   }
 
   /** Requests a page of the current mode. */
-  private _load(page: number): void {
+  private _load(page: number): Promise<PageReply<RecommendGoodsBean>> {
     switch (this.widget.type) {
       case 0:
-        this._getAdGoods(page);
-        break;
+        return this._getAdGoods(page);
       case 1:
-        this._getClassGoods(page);
-        break;
+        return this._getClassGoods(page);
       default:
-        this._goSearch(page);
+        return this._goSearch(page);
     }
   }
 
-  /** Starts the query again at page 1 (a sort, search, coupon change, pull or sign-in). */
-  private _restart(): void {
-    this._generation++;
-    this._page = 1;
-    this._more = true;
-    this._feed.reset();
-    this._load(1);
-  }
-
-  _getAdGoods(page: number): void {
-    this._request('app/adsPageData', page, {
+  _getAdGoods(page: number): Promise<PageReply<RecommendGoodsBean>> {
+    return this._request('app/adsPageData', {
       id: String(this.widget.adsPageId ?? ''),
       pageNo: String(page),
       type: String(sortCode(this._sort)),
@@ -160,8 +128,8 @@ export class RecommendPageState extends State<RecommendPage> {
     });
   }
 
-  _getClassGoods(page: number): void {
-    this._request('solr/tbitem/searchItem', page, {
+  _getClassGoods(page: number): Promise<PageReply<RecommendGoodsBean>> {
+    return this._request('solr/tbitem/searchItem', {
       cat: String(this.widget.cateId ?? ''),
       q: this._title,
       pageSize: String(PAGE_SIZE),
@@ -173,8 +141,8 @@ export class RecommendPageState extends State<RecommendPage> {
     });
   }
 
-  _goSearch(page: number): void {
-    this._request('solr/tbitem/searchNewItem', page, {
+  _goSearch(page: number): Promise<PageReply<RecommendGoodsBean>> {
+    return this._request('solr/tbitem/searchNewItem', {
       q: this._title,
       pageSize: String(PAGE_SIZE),
       pageNo: String(page),
@@ -185,117 +153,38 @@ export class RecommendPageState extends State<RecommendPage> {
     });
   }
 
-  private _request(path: string, page: number, params: Record<string, string>): void {
-    const generation = this._generation;
-    void NetUtils.get2(
-      `${Api.base_url}${path}`,
-      (json) => {
-        if (!this.mounted) return;
-        // An advert page ignores a null reply, but the dialog of the action that asked still closes.
-        this._dialog.settle(generation);
-        if (this.widget.type === 0 && json === null) return;
-        const bean = FirstPageRecommendBean.fromJson(json);
-        if (generation !== this._generation) return;
-        this.setState(() => {
-          const rows = bean.rows ?? [];
-          if (page === 1) {
-            if (rows.length === 0) this._loadState = 1;
-            else {
-              this._loadState = 100;
-              this._rows = [...rows];
-            }
-          } else {
-            this._loadState = 100;
-            if (rows.length > 0) this._rows = [...this._rows, ...rows];
-          }
-          if (this.widget.type === 1 && rows.length < PAGE_SIZE) this._more = false;
-          if (this._searchMode) this._replied = true;
-        });
-      },
-      {
-        params,
-        errorCallback: (code) => {
-          if (!this.mounted) return;
-          this._dialog.settle(generation);
-          if (generation !== this._generation) return;
-          this.setState(() => {
-            this._loadState = code;
-            if (this._searchMode) this._replied = true;
-          });
-        },
-      },
-    );
+  private _request(path: string, params: Record<string, string>): Promise<PageReply<RecommendGoodsBean>> {
+    // An advert page ignores a null reply, but the dialog of the action that asked still closes.
+    return getPage(`${Api.base_url}${path}`, params, (json) => (this.widget.type === 0 && json === null ? null : (FirstPageRecommendBean.fromJson(json).rows ?? [])));
   }
 
   // -------------------------------------------------------------------------------------------
   // User actions
 
-  /** The sort bar's callback: page 1 again for the mode. */
-  _onClick(index: number): void {
-    if (index !== 0) return;
-    this._restart();
-  }
-
   private _onSortTap(cell: 1 | 2): void {
-    if (this._dialog.busy) return;
-    this.setState(() => {
-      this._dialog.open(this.context, this._generation + 1);
-      this._sort = tapSort(this._sort, cell);
-    });
-    this._onClick(0);
+    if (!this._list.runAction(() => (this._sort = tapSort(this._sort, cell)))) return;
     void EventUtils.getInstance().onEvent(cell === 1 ? 10019 : 10020);
   }
 
   _search(): void {
-    if (this._dialog.busy) return;
+    if (this._list.busy) return;
     const text = this._text.text;
     if (text.trim() === '') {
       void this._toast.toastOnlyText('请输入商品标题');
       return;
     }
-    this.setState(() => this._dialog.open(this.context, this._generation + 1));
-    this._title = text;
-    this._restart();
+    this._list.runAction(() => (this._title = text));
     void EventUtils.getInstance().onEvent(10021);
-    const word = text.trim();
-    this._history = [word, ...this._history.filter((w) => w !== word)];
-    void DataUtils.saveStringList('hotWords', this._history);
+    void SearchHistory.add(text.trim());
   }
 
   private _onCouponTap(): void {
-    if (this._dialog.busy) return;
-    this.setState(() => {
-      this._coupon = !this._coupon;
-      this._dialog.open(this.context, this._generation + 1);
-    });
-    this._restart();
+    this._list.runAction(() => (this._coupon = !this._coupon));
   }
 
   _pullToRefresh(): void {
-    this._restart();
+    this._list.restart();
     Log.i('_pullToRefresh---》RecommendPageState');
-  }
-
-  private readonly _onLogin = (): void => {
-    if (!this.mounted) return;
-    this._restart();
-  };
-
-  private _retry(): void {
-    this._load(this._page);
-  }
-
-  private readonly _onScroll = (): void => {
-    if (!this.mounted) return;
-    const showTop = this._feed.onScroll(this._scroll, this.context.metrics.height);
-    if (showTop !== this._showTop) this.setState(() => (this._showTop = showTop));
-  };
-
-  private _nextPage(): void {
-    this._page++;
-    Log.i('more data');
-    if (this.widget.type === 1 && !this._more) return;
-    this._load(this._page);
   }
 
   private _openDetail(row: RecommendGoodsBean): void {
@@ -389,47 +278,23 @@ export class RecommendPageState extends State<RecommendPage> {
 
   _buildBody(context: BuildContext): ReactNode {
     const refresh = () => this._pullToRefresh();
-    if (this._loadState !== 100) {
-      // Any code the table does not know is shown as a load error too.
-      const retry = () => this._retry();
-      return (
-        <ScrollView controller={this._scroll} onRefresh={refresh} testId="goods-scroll">
-          <div className={styles.stateView}>{loadStateBody(context, this._loadState, retry, () => dataLoadError(retry))}</div>
-        </ScrollView>
-      );
-    }
+    const state = this._list.stateView(context, { testId: 'goods-scroll', onRefresh: refresh });
+    if (state) return state;
     const width = context.metrics.width;
     return (
       <>
         {this._searchMode && this._buildSelectItem()}
         <SortBar sort={this._sort} serverSwitch={this._isOpen} width={width} variant="results" onTap={(cell) => this._onSortTap(cell)} />
-        <ScrollView controller={this._scroll} onRefresh={refresh} testId="goods-scroll" className={styles.grid}>
-          {this._buildSliverGridList(width)}
-        </ScrollView>
+        {this._list.view({ testId: 'goods-scroll', className: styles.grid, onRefresh: refresh, children: this._buildSliverGridList(width) })}
       </>
     );
   }
 
   _buildSliverGridList(width: number): ReactNode {
-    return (
-      <VirtualGrid
-        items={this._rows}
-        width={width}
-        aspectRatio={cellAspectRatio(this._isOpen)}
-        mainAxisSpacing={GRID_SPACING}
-        crossAxisSpacing={GRID_SPACING}
-        testId="goods-grid"
-        renderCell={(row) => <GoodsCard row={row} serverSwitch={this._isOpen} width={width} addSecureScheme onTap={() => this._openDetail(row)} />}
-      />
-    );
+    return <GoodsGrid rows={this._list.rows} serverSwitch={this._isOpen} width={width} addSecureScheme onTap={(row) => this._openDetail(row)} />;
   }
 
   _buildFloatB(): ReactNode {
-    if (!this._showTop) return null;
-    return (
-      <button type="button" className={styles.toTop} onClick={() => this._scroll.jumpTo(0)} data-testid="back-to-top" aria-label="回到顶部">
-        <img src="images/return_top.png" width={35} height={35} alt="" />
-      </button>
-    );
+    return this._list.backToTopButton();
   }
 }

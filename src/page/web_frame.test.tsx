@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, screen } from '@testing-library/react';
-import { dispatchFromHost, setChannelTransport } from '../platform/channel.ts';
+import { dispatchFromHost } from '../platform/channel.ts';
+import { FakeHost } from '../testing/test_fake_host.ts';
 import { Platform, type TargetPlatform } from '../platform/platform.ts';
-import { renderApp, settle } from '../platform/test_utils.tsx';
+import { renderApp, settle } from '../testing/test_render.tsx';
 import { WEBVIEW_TYPE } from '../plugin/webview/webview.tsx';
 import { Api } from '../contest/api.ts';
 import { UserPrivacyPolicyPage } from './user_privacy_policy_page.tsx';
@@ -11,7 +12,7 @@ const base = Api.base_url;
 
 afterEach(() => {
   cleanup();
-  setChannelTransport(null);
+  FakeHost.detach();
   Platform.debugOverride(null);
   Api.base_url = base;
 });
@@ -19,17 +20,11 @@ afterEach(() => {
 async function open(platform: TargetPlatform): Promise<{ progress: (args: unknown) => Promise<unknown>; sent: string[] }> {
   Platform.debugOverride(platform);
   Api.base_url = 'https://app.example.com/';
-  let id = 0;
-  const sent: string[] = [];
-  setChannelTransport({
-    invoke: async (channel, method, args) => {
-      sent.push(`${method} ${JSON.stringify(args)}`);
-      if (method === 'create') id = (args as { id: number }).id;
-      return null;
-    },
-  });
+  const host = FakeHost.attach();
   renderApp(new UserPrivacyPolicyPage());
   await settle();
+  const id = (host.calls.find((c) => c.method === 'create')?.args as { id: number } | undefined)?.id ?? 0;
+  const sent = host.calls.map((c) => `${c.method} ${JSON.stringify(c.args)}`);
   return { progress: (args) => act(() => dispatchFromHost(`${WEBVIEW_TYPE}_${id}`, 'onProgressChanged', args)), sent };
 }
 

@@ -22,7 +22,7 @@ export class WebPage extends StatefulWidget {
 }
 
 export class WebPageState extends WebFrameState<WebPage> {
-  readonly pushPlugin = new PushPlugin();
+  readonly pushPlugin = PushPlugin.getInstance();
 
   override initState(): void {
     super.initState();

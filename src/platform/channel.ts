@@ -1,6 +1,7 @@
 // Named method channels to the native host, with calls in both directions. On a phone they ride on
-// one generic Capacitor plugin that carries channel, method and arguments; in a browser the web host
-// (web_host/) answers them.
+// one generic Capacitor plugin that carries channel, method and arguments; in a browser each
+// bridge's browser half answers them (web_transport.ts). A channel's contract names what it carries
+// and types both sides: the bridge that calls and the half that answers.
 
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 
@@ -116,6 +117,27 @@ function currentTransport(): ChannelTransport {
   return transport;
 }
 
+/**
+ * What one channel carries: the methods the host answers (`M`, each taking one argument and giving
+ * the host's answer) and the calls the host makes to the app (`E`, by name, with what they carry).
+ * The name lists are written out so that the contract can be read at run time (the host-channel
+ * document is checked against them); their type makes them list every name, and no other.
+ */
+export interface ChannelContract<M extends object = object, E extends object = object> {
+  readonly name: string;
+  readonly methods: { readonly [K in keyof M]-?: true };
+  readonly events: { readonly [K in keyof E]-?: true };
+}
+
+/** A channel on which the host calls nothing. */
+export type NoEvents = Record<never, never>;
+
+/** What the host answers: null, at once or later. */
+export type HostAnswer = null | Promise<null>;
+
+/** The argument of a host method; null for a method that takes none. */
+export type MethodArgument<F> = F extends () => unknown ? null : F extends (argument: infer A) => unknown ? A : never;
+
 export class MethodChannel {
   constructor(readonly name: string) {}
 
@@ -132,7 +154,28 @@ export class MethodChannel {
   }
 }
 
-/** The channel of a bridge word: prefix + word + "_plugin". */
-export function pluginChannel(word: string): MethodChannel {
-  return new MethodChannel(`${CHANNEL_PREFIX}${word}_plugin`);
+/** A method channel typed by its contract: a call of a method the contract lacks fails the type check. */
+export class HostChannel<M extends object, E extends object = NoEvents> extends MethodChannel {
+  constructor(readonly contract: ChannelContract<M, E>) {
+    super(contract.name);
+  }
+
+  call<K extends keyof M & string>(method: K, argument: MethodArgument<M[K]>): Promise<unknown> {
+    return this.invokeMethod(method, argument);
+  }
+
+  /** Hands each call of the host to the handler of its name and answers it null; a name without a
+   * handler has no effect. A handler that throws answers the call with that error. */
+  handleEvents(handlers: { readonly [K in keyof E]?: (argument: unknown) => void }): void {
+    this.setMethodCallHandler((call) => {
+      const handler = Object.hasOwn(handlers, call.method) ? (handlers as Record<string, (argument: unknown) => void>)[call.method] : undefined;
+      handler?.(call.arguments);
+      return null;
+    });
+  }
+}
+
+/** The channel name of a bridge word: prefix + word + "_plugin". */
+export function pluginChannelName(word: string): string {
+  return `${CHANNEL_PREFIX}${word}_plugin`;
 }

@@ -4,7 +4,6 @@ declare module '*.module.css' {
 }
 
 declare const __APP_BASE_URL__: string;
-declare const __TEST_HOOKS__: boolean;
 /** A build against the stand-in server: its test account buttons exist. */
 declare const __STAND_IN__: boolean;
 /** Where links leaving the app may point (see src/utils/link_check.ts). */

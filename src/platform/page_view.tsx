@@ -1,5 +1,5 @@
 // A horizontal pager: one page per screen width, moved by swiping (CSS scroll snap) or by its
-// controller.
+// controller; and the tab controller that keeps a row of tabs in step with it.
 
 import { Children, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import styles from './page_view.module.css';
@@ -28,6 +28,11 @@ export class PageController {
     this._element?.scrollTo({ left: index * this._pageWidth(), behavior: 'smooth' });
   }
 
+  /** Lets go of the view; a view drawn later attaches again. */
+  dispose(): void {
+    this._element = null;
+  }
+
   private _pageWidth(): number {
     return this._element?.clientWidth ?? 0;
   }
@@ -47,6 +52,24 @@ export class PageController {
   /** @internal */
   _setPage(index: number): void {
     this._page = index;
+  }
+}
+
+/** A row of tabs in step with a page view: the selected index and the pager it drives. */
+export class TabController {
+  index = 0;
+  readonly pages = new PageController(0);
+
+  constructor(readonly length: number) {}
+
+  /** Jumps: sliding across several pages would build every page on the way. */
+  animateTo(index: number): void {
+    this.index = index;
+    this.pages.jumpToPage(index);
+  }
+
+  dispose(): void {
+    this.pages.dispose();
   }
 }
 

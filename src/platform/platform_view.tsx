@@ -3,11 +3,8 @@
 // phone the host lays its native view over that area; in a browser the web host draws into it.
 
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { CHANNEL_PREFIX, MethodChannel } from './channel.ts';
-import { Log } from '../utils/log.ts';
-
-/** The channel on which the app creates, moves and removes native views. */
-export const platformViewsChannel = new MethodChannel(`${CHANNEL_PREFIX}platform_views`);
+import { CHANNEL_PREFIX, HostChannel, type ChannelContract, type HostAnswer, type NoEvents } from './channel.ts';
+import { debugPrint } from './debug_print.ts';
 
 export interface ViewRect {
   x: number;
@@ -15,6 +12,24 @@ export interface ViewRect {
   width: number;
   height: number;
 }
+
+export interface PlatformViewsHost {
+  /** Creates a native view of the type over the rectangle; the app waits for this answer only. */
+  create(request: { id: number; viewType: string; params: Record<string, unknown>; rect: ViewRect }): HostAnswer;
+  /** The view's area moved or changed size. */
+  setRect(request: { id: number; rect: ViewRect }): HostAnswer;
+  /** The screen is gone: the view is removed. */
+  dispose(request: { id: number }): HostAnswer;
+}
+
+export const platformViewsContract: ChannelContract<PlatformViewsHost, NoEvents> = {
+  name: `${CHANNEL_PREFIX}platform_views`,
+  methods: { create: true, setRect: true, dispose: true },
+  events: {},
+};
+
+/** The channel on which the app creates, moves and removes native views. */
+export const platformViewsChannel = new HostChannel(platformViewsContract);
 
 let nextViewId = 1;
 
@@ -43,24 +58,24 @@ export function PlatformView({ viewType, creationParams, onCreated, className }:
     const { viewType: type, creationParams: params, onCreated: created } = first.current;
     let alive = true;
     platformViewsChannel
-      .invokeMethod('create', { id: viewId, viewType: type, params, rect: rectOf(el.current!) })
+      .call('create', { id: viewId, viewType: type, params, rect: rectOf(el.current!) })
       .then(
         () => {
           if (alive) created(viewId);
         },
-        (e: unknown) => Log.i(`platform view ${type} not created: ${e instanceof Error ? e.name : 'error'}`),
+        (e: unknown) => debugPrint(`platform view ${type} not created: ${e instanceof Error ? e.name : 'error'}`),
       );
     let observer: ResizeObserver | null = null;
     if (typeof ResizeObserver !== 'undefined') {
       observer = new ResizeObserver(() => {
-        if (el.current) void platformViewsChannel.invokeMethod('setRect', { id: viewId, rect: rectOf(el.current) }).catch(() => {});
+        if (el.current) void platformViewsChannel.call('setRect', { id: viewId, rect: rectOf(el.current) }).catch(() => {});
       });
       observer.observe(el.current!);
     }
     return () => {
       alive = false;
       observer?.disconnect();
-      void platformViewsChannel.invokeMethod('dispose', { id: viewId }).catch(() => {});
+      void platformViewsChannel.call('dispose', { id: viewId }).catch(() => {});
     };
   }, []);
 

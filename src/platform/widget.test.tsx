@@ -3,7 +3,7 @@ import { act, cleanup, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { PageRoute } from './navigator.tsx';
 import { State, StatefulWidget, mount, type BuildContext } from './widget.tsx';
-import { renderApp } from './test_utils.tsx';
+import { renderApp } from '../testing/test_render.tsx';
 
 afterEach(cleanup);
 

@@ -1,7 +1,8 @@
 // The widget layer: screens are a page object (its fields) and a state object (initState, setState,
 // build, dispose, and methods other screens call). React draws; this layer keeps that shape.
 
-import { createContext, useContext, useLayoutEffect, useReducer, useRef, type ReactNode } from 'react';
+import { Component, createContext, useContext, useLayoutEffect, useReducer, useRef, type ReactNode } from 'react';
+import { debugPrint } from './debug_print.ts';
 import type { StreamSubscription } from './stream.ts';
 import { TimerGroup } from './timers.ts';
 import { Platform, type TargetPlatform } from './platform.ts';
@@ -17,6 +18,12 @@ export interface BuildContext {
 
 interface Listenable<T> {
   listen(onData: (event: T) => void): StreamSubscription;
+}
+
+/** An observer that keeps a list of listener functions, added and removed by the same function. */
+interface Observer<L extends (...args: never[]) => void> {
+  add(listener: L): void;
+  remove(listener: L): void;
 }
 
 export abstract class StatefulWidget {
@@ -65,13 +72,26 @@ export abstract class State<W extends StatefulWidget = StatefulWidget> {
     return this._timers.periodic(fn, ms);
   }
 
-  /** Subscribes to a stream until the state is disposed, so no screen can forget to cancel. */
-  listenTo<T>(stream: Listenable<T>, onData: (event: T) => void): StreamSubscription {
-    const sub = stream.listen((event) => {
-      if (this.mounted) onData(event);
-    });
-    this._disposers.push(() => sub.cancel());
-    return sub;
+  /**
+   * Listens to a stream, or adds a listener to an observer, until the state is disposed, so that no
+   * screen can forget to cancel. Nothing is delivered to a state that is not mounted.
+   */
+  listenTo<T>(stream: Listenable<T>, onData: (event: T) => void): StreamSubscription;
+  listenTo<L extends (...args: never[]) => void>(observer: Observer<L>, listener: L): void;
+  listenTo(source: Listenable<unknown> | Observer<(...args: never[]) => void>, fn: (...args: never[]) => void): StreamSubscription | void {
+    if ('listen' in source && typeof source.listen === 'function') {
+      const sub = source.listen((event) => {
+        if (this.mounted) (fn as (event: unknown) => void)(event);
+      });
+      this._disposers.push(() => sub.cancel());
+      return sub;
+    }
+    const observer = source as Observer<(...args: never[]) => void>;
+    const listener = (...args: never[]) => {
+      if (this.mounted) fn(...args);
+    };
+    observer.add(listener);
+    this._disposers.push(() => observer.remove(listener));
   }
 
   /** Registers clean-up work that runs after dispose(). */
@@ -153,7 +173,17 @@ function WidgetHost({ widget }: { widget: StatefulWidget }): ReactNode {
   useLayoutEffect(() => {
     state._attach(redraw);
     if (!state.mounted) {
-      state._mount();
+      try {
+        state._mount();
+      } catch (e) {
+        // What initState set up before it threw is released; the screen's boundary shows the error.
+        try {
+          state._unmount();
+        } catch {
+          // The first failure is the one reported.
+        }
+        throw e;
+      }
       redraw();
     }
     return () => {
@@ -165,9 +195,39 @@ function WidgetHost({ widget }: { widget: StatefulWidget }): ReactNode {
   return <>{state.build(context)}</>;
 }
 
+/** What a widget that failed to build or start shows in its place; `retry` builds it again. The
+ * app sets its load-error view here. */
+export const ErrorWidget = {
+  builder: (_retry: () => void): ReactNode => <div role="alert" data-testid="widget-error" />,
+};
+
+interface BoundaryProps {
+  widget: StatefulWidget;
+}
+
+/** Catches a throw of the widget's build or initState, so that one failing screen never takes the
+ * app down: the failure is logged and the error view stands in the widget's place. */
+class WidgetBoundary extends Component<BoundaryProps, { failed: boolean; attempt: number }> {
+  override state = { failed: false, attempt: 0 };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    // The error's name only: a message can quote a reply.
+    debugPrint(`${this.props.widget.constructor.name} failed: ${error instanceof Error ? error.name : 'error'}`);
+  }
+
+  override render(): ReactNode {
+    if (this.state.failed) return ErrorWidget.builder(() => this.setState((s) => ({ failed: false, attempt: s.attempt + 1 })));
+    return <WidgetHost key={this.state.attempt} widget={this.props.widget} />;
+  }
+}
+
 /** Draws a stateful widget; a new widget object at the same place keeps the living state. */
 export function mount(widget: StatefulWidget, key?: string | number): ReactNode {
-  return <WidgetHost key={key} widget={widget} />;
+  return <WidgetBoundary key={key} widget={widget} />;
 }
 
 /** Lets a page object keep one state for the whole process (the mine tab). */

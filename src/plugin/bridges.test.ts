@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setChannelTransport, PlatformException, MissingPluginException, CHANNEL_PREFIX } from '../platform/channel.ts';
+import { PlatformException, MissingPluginException, CHANNEL_PREFIX } from '../platform/channel.ts';
+import { FakeHost } from '../testing/test_fake_host.ts';
 import { ToastPlugin } from './toast_plugin/toast_plugin.ts';
 import { OpenOtherAppPlugin } from './open_other_app/open_other_app.ts';
 import { PangoPlugin } from './pango_plugin/pango_plugin.ts';
@@ -11,18 +12,13 @@ type Sent = [string, string, unknown];
 
 const DOWNLOAD = 'https://download.helanlife.example/app/helan-life-2.apk';
 
-function record(answer: (method: string) => unknown = () => null): Sent[] {
-  const sent: Sent[] = [];
-  setChannelTransport({
-    invoke: async (channel, method, args) => {
-      sent.push([channel.slice(CHANNEL_PREFIX.length), method, args]);
-      return answer(method);
-    },
-  });
-  return sent;
+/** The calls the host hears, as channel word, method and argument. */
+function record(): () => Sent[] {
+  const host = FakeHost.attach();
+  return () => host.calls.map((c) => [c.channel.slice(CHANNEL_PREFIX.length), c.method, c.args]);
 }
 
-afterEach(() => setChannelTransport(null));
+afterEach(() => FakeHost.detach());
 
 describe('bridge calls', () => {
   it.each<[string, (p: { t: ToastPlugin; o: OpenOtherAppPlugin; a: PangoPlugin; p: PointPlugin }) => Promise<unknown>, Sent]>([
@@ -41,14 +37,14 @@ describe('bridge calls', () => {
   ])('%s sends one call', async (_name, call, expected) => {
     const sent = record();
     await call({ t: new ToastPlugin(), o: new OpenOtherAppPlugin(), a: new PangoPlugin(), p: new PointPlugin() });
-    expect(sent).toEqual([expected]);
+    expect(sent()).toEqual([expected]);
   });
 
   it.each([
     ['a host error', () => Promise.reject(new PlatformException('denied'))],
     ['a missing handler', () => Promise.reject(new MissingPluginException('none'))],
   ])('%s resolves quietly', async (_name, fail) => {
-    setChannelTransport({ invoke: fail });
+    FakeHost.attach(fail);
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);
     await expect(new ToastPlugin().toastOnlyText('x')).resolves.toBeUndefined();
@@ -77,7 +73,7 @@ describe('links leaving the app', () => {
   ])('openApp hands %s to the host', async (_name, link) => {
     const sent = record();
     await expect(new OpenOtherAppPlugin().openApp(link)).resolves.toBe(true);
-    expect(sent).toEqual([['open_other_app_plugin', 'openApp', link]]);
+    expect(sent()).toEqual([['open_other_app_plugin', 'openApp', link]]);
   });
 
   it.each([
@@ -101,7 +97,7 @@ describe('links leaving the app', () => {
     const lines = log.mock.calls.map((c) => String(c[0]));
     log.mockRestore();
     expect(opened).toBe(false);
-    expect(sent).toEqual([]);
+    expect(sent()).toEqual([]);
     expect(lines).toEqual([`openApp refused a link of scheme ${scheme}`]);
   });
 
@@ -113,6 +109,6 @@ describe('links leaving the app', () => {
   ])('onUpdate refuses %s', async (_name, address) => {
     const sent = record();
     await new PointPlugin().onUpdate(address);
-    expect(sent).toEqual([]);
+    expect(sent()).toEqual([]);
   });
 });

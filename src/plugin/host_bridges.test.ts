@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CHANNEL_PREFIX, PlatformException, dispatchFromHost, setChannelTransport } from '../platform/channel.ts';
+import { CHANNEL_PREFIX, PlatformException, dispatchFromHost } from '../platform/channel.ts';
+import { FakeHost } from '../testing/test_fake_host.ts';
 import { SharePlugin } from './share_plugin/share_plugin.ts';
 import { ImagePlugin } from './image_pulgin/image_plugin.ts';
 import { PushPlugin } from './push_plugin/push_plugin.ts';
@@ -8,53 +9,48 @@ import type { Stream } from '../platform/stream.ts';
 
 type Sent = [string, string, unknown];
 
-function record(): Sent[] {
-  const sent: Sent[] = [];
-  setChannelTransport({
-    invoke: async (channel, method, args) => {
-      sent.push([channel.slice(CHANNEL_PREFIX.length), method, args]);
-      return null;
-    },
-  });
-  return sent;
+/** The calls the host hears, as channel word, method and argument. */
+function record(): () => Sent[] {
+  const host = FakeHost.attach();
+  return () => host.calls.map((c) => [c.channel.slice(CHANNEL_PREFIX.length), c.method, c.args]);
 }
 
 const fromHost = (word: string, method: string, args: unknown) => dispatchFromHost(`${CHANNEL_PREFIX}${word}_plugin`, method, args);
 
-afterEach(() => setChannelTransport(null));
+afterEach(() => FakeHost.detach());
 
 describe('two-way bridges', () => {
   it('are one object each for the process', () => {
-    expect(new SharePlugin()).toBe(new SharePlugin());
-    expect(new ImagePlugin()).toBe(new ImagePlugin());
-    expect(new PushPlugin()).toBe(new PushPlugin());
-    expect(new ImagePlugin().onSynthetic).toBe(new ImagePlugin().onSynthetic);
+    expect(SharePlugin.getInstance()).toBe(SharePlugin.getInstance());
+    expect(ImagePlugin.getInstance()).toBe(ImagePlugin.getInstance());
+    expect(PushPlugin.getInstance()).toBe(PushPlugin.getInstance());
+    expect(ImagePlugin.getInstance().onSynthetic).toBe(ImagePlugin.getInstance().onSynthetic);
   });
 
   it.each<[string, () => Promise<unknown>, Sent]>([
-    ['wechatLogin', () => new SharePlugin().wechatLogin(), ['share_plugin', 'wechatLogin', null]],
-    ['image2List', () => new SharePlugin().image2List({ title: '', images: ['/p/1.png'], isLocal: true }),
+    ['wechatLogin', () => SharePlugin.getInstance().wechatLogin(), ['share_plugin', 'wechatLogin', null]],
+    ['image2List', () => SharePlugin.getInstance().image2List({ title: '', images: ['/p/1.png'], isLocal: true }),
       ['share_plugin', 'image2List', { title: '', images: ['/p/1.png'], isLocal: true }]],
-    ['saveImage', () => new ImagePlugin().saveImage({ type: 1 }), ['image_plugin', 'saveImage', { type: 1 }]],
-    ['openCamera', () => new ImagePlugin().openCamera(), ['image_plugin', 'openCamera', null]],
-    ['openGallery', () => new ImagePlugin().openGallery(), ['image_plugin', 'openGallery', null]],
-    ['synthetic leaves out absent keys', () => new ImagePlugin().synthetic({ flag: 4, type: 2, userId: '9', title: '专属二维码', code: 'AB12', urls: 'https://x/p.png', url: undefined }),
+    ['saveImage', () => ImagePlugin.getInstance().saveImage({ type: 1 }), ['image_plugin', 'saveImage', { type: 1 }]],
+    ['openCamera', () => ImagePlugin.getInstance().openCamera(), ['image_plugin', 'openCamera', null]],
+    ['openGallery', () => ImagePlugin.getInstance().openGallery(), ['image_plugin', 'openGallery', null]],
+    ['synthetic leaves out absent keys', () => ImagePlugin.getInstance().synthetic({ flag: 4, type: 2, userId: '9', title: '专属二维码', code: 'AB12', urls: 'https://x/p.png', url: undefined }),
       ['image_plugin', 'synthetic', { flag: 4, type: 2, userId: '9', title: '专属二维码', code: 'AB12', urls: 'https://x/p.png' }]],
-    ['setAlias', () => new PushPlugin().setAlias('AB12'), ['push_plugin', 'setAlias', 'AB12']],
+    ['setAlias', () => PushPlugin.getInstance().setAlias('AB12'), ['push_plugin', 'setAlias', 'AB12']],
   ])('%s sends one call', async (_name, call, expected) => {
     const sent = record();
     await call();
-    expect(sent).toEqual([expected]);
+    expect(sent()).toEqual([expected]);
   });
 
   const streams: Array<[string, string, () => Stream<HostEvent>]> = [
-    ['share', 'onReturn', () => new SharePlugin().onReturn],
-    ['image', 'onReturn', () => new ImagePlugin().onReturn],
-    ['image', 'onSynthetic', () => new ImagePlugin().onSynthetic],
-    ['image', 'onNotify', () => new ImagePlugin().onNotify],
-    ['push', 'onNotify', () => new PushPlugin().onNotify],
-    ['push', 'toGoodsDetail', () => new PushPlugin().toGoodsDetail],
-    ['push', 'onResume', () => new PushPlugin().onResume],
+    ['share', 'onReturn', () => SharePlugin.getInstance().onReturn],
+    ['image', 'onReturn', () => ImagePlugin.getInstance().onReturn],
+    ['image', 'onSynthetic', () => ImagePlugin.getInstance().onSynthetic],
+    ['image', 'onNotify', () => ImagePlugin.getInstance().onNotify],
+    ['push', 'onNotify', () => PushPlugin.getInstance().onNotify],
+    ['push', 'toGoodsDetail', () => PushPlugin.getInstance().toGoodsDetail],
+    ['push', 'onResume', () => PushPlugin.getInstance().onResume],
   ];
 
   describe.each(streams)('%s %s', (word, method, stream) => {
@@ -99,7 +95,7 @@ describe('two-way bridges', () => {
 
   it('keeps a "__proto__" key as a plain entry of the event', async () => {
     const listener = vi.fn();
-    const sub = new PushPlugin().onNotify.listen(listener);
+    const sub = PushPlugin.getInstance().onNotify.listen(listener);
     await fromHost('push', 'onNotify', JSON.parse('{"__proto__": {"polluted": true}, "linkType": 1}'));
     sub.cancel();
     const event = listener.mock.calls[0][0] as Record<string, unknown>;

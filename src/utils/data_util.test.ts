@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { prefsOf, seedPrefs } from '../testing/test_prefs.ts';
 import { DataUtils } from './data_util.ts';
 
 beforeEach(() => {
@@ -45,5 +46,19 @@ describe('DataUtils', () => {
     await expect(DataUtils.getString('isFirst')).rejects.toThrow(TypeError);
     // the queue goes on after a failed read
     expect(await DataUtils.getBool('isFirst')).toBe(true);
+  });
+
+  it('reads what the test helper seeds and stores what the helper reads, in one form', async () => {
+    seedPrefs(localStorage, { isLogin: true, hadAuth: 2, userId: '1001', hotWords: ['连衣裙'] });
+    DataUtils.debugReset();
+    expect([await DataUtils.getBool('isLogin'), await DataUtils.getInt('hadAuth'), await DataUtils.getString('userId'), await DataUtils.getStringList('hotWords')]).toEqual([
+      true,
+      2,
+      '1001',
+      ['连衣裙'],
+    ]);
+    await DataUtils.saveString('phone', '13800000001');
+    await DataUtils.saveStringList('hotWords', ['口红']);
+    expect(prefsOf({ ...localStorage })).toEqual({ isLogin: true, hadAuth: 2, userId: '1001', hotWords: ['口红'], phone: '13800000001' });
   });
 });

@@ -93,6 +93,21 @@ export class DataUtils {
     return save(key, value === null ? null : { k: 'stringList', v: [...value] });
   }
 
+  /**
+   * Reads a list, changes it and saves the result as one step of the queue, so that two screens
+   * changing the same list one after the other never write over each other's change.
+   */
+  static updateStringList(key: string, change: (list: string[]) => readonly string[]): Promise<void> {
+    return enqueue(async () => {
+      const store = await load();
+      const entry = store.get(key);
+      if (entry && entry.k !== 'stringList') throw new TypeError(`"${key}" holds a ${entry.k}, not a stringList`);
+      const next: Stored = { k: 'stringList', v: [...change(entry ? [...entry.v] : [])] };
+      store.set(key, next);
+      await Preferences.set({ key: KEY_PREFIX + key, value: JSON.stringify(next) });
+    });
+  }
+
   /** Puts the text on the clipboard without waiting; nothing is reported. */
   static copy(text: string): void {
     Clipboard.write({ string: text }).catch(() => undefined);

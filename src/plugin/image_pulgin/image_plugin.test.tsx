@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { CHANNEL_PREFIX, dispatchFromHost } from '../../platform/channel.ts';
 import { PageRoute } from '../../platform/navigator.tsx';
 import { State, StatefulWidget, mount } from '../../platform/widget.tsx';
-import { renderApp } from '../../platform/test_utils.tsx';
+import { renderApp } from '../../testing/test_render.tsx';
 import { ImagePlugin, PosterFlag } from './image_plugin.ts';
 
 afterEach(cleanup);
@@ -24,7 +24,7 @@ class PosterScreen extends StatefulWidget {
 class PosterScreenState extends State<PosterScreen> {
   path = '';
   override initState(): void {
-    this.listenTo(new ImagePlugin().onSynthetic, (event) => {
+    this.listenTo(ImagePlugin.getInstance().onSynthetic, (event) => {
       heard.push(this.widget.name);
       if (event.flag === this.widget.flag) this.setState(() => (this.path = String(event.path)));
     });

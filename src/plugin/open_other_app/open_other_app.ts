@@ -1,10 +1,11 @@
-import { pluginChannel } from '../../platform/channel.ts';
+import { HostChannel } from '../../platform/channel.ts';
 import { checkAppLink } from '../../utils/link_check.ts';
 import { Log } from '../../utils/log.ts';
 import { invokeQuietly } from '../bridge.ts';
+import { openOtherAppChannel } from './definitions.ts';
 
 export class OpenOtherAppPlugin {
-  readonly channel = pluginChannel('open_other_app');
+  readonly channel = new HostChannel(openOtherAppChannel);
 
   /**
    * Opens a deep link (the Taobao app) in the app that handles it. Every caller's link passes one

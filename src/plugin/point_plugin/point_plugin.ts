@@ -1,11 +1,12 @@
-import { pluginChannel } from '../../platform/channel.ts';
+import { HostChannel } from '../../platform/channel.ts';
 import { isDownloadAddress } from '../../utils/link_check.ts';
 import { Log } from '../../utils/log.ts';
 import { invokeQuietly } from '../bridge.ts';
+import { pointChannel } from './definitions.ts';
 
 /** Analytics, the Wi-Fi tip and the update download. */
 export class PointPlugin {
-  readonly channel = pluginChannel('point');
+  readonly channel = new HostChannel(pointChannel);
 
   /** Page names are texts; the category channel reports its category id as an integer. */
   onPageStart(page: string | number): Promise<void> {

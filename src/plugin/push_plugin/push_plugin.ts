@@ -1,29 +1,33 @@
 // The push alias, push notices, goods-detail requests raised by web pages and the clipboard text on
 // resume. One bridge for the process.
 
-import { pluginChannel, type MethodCall, type MethodChannel } from '../../platform/channel.ts';
+import { HostChannel } from '../../platform/channel.ts';
 import { Stream } from '../../platform/stream.ts';
 import { invokeAccepted } from '../bridge.ts';
 import { eventOf, type HostEvent } from '../host_events.ts';
+import { pushChannel } from './definitions.ts';
 
 export class PushPlugin {
   private static _instance: PushPlugin | undefined;
 
-  declare readonly channel: MethodChannel;
-  declare private readonly _onNotify: Stream<HostEvent>;
-  declare private readonly _toGoodsDetail: Stream<HostEvent>;
-  declare private readonly _onResume: Stream<HostEvent>;
+  /** The process's one push bridge, created on first use. */
+  static getInstance(): PushPlugin {
+    return (PushPlugin._instance ??= new PushPlugin());
+  }
 
-  /** Returns the process's one push bridge, creating it on first use. */
-  constructor() {
-    const existing = PushPlugin._instance;
-    if (existing) return existing;
-    this.channel = pluginChannel('push');
-    this._onNotify = new Stream<HostEvent>();
-    this._toGoodsDetail = new Stream<HostEvent>();
-    this._onResume = new Stream<HostEvent>();
-    this.channel.setMethodCallHandler((call) => this._handleMessages(call));
-    PushPlugin._instance = this;
+  readonly channel = new HostChannel(pushChannel);
+  private readonly _onNotify = new Stream<HostEvent>();
+  private readonly _toGoodsDetail = new Stream<HostEvent>();
+  private readonly _onResume = new Stream<HostEvent>();
+
+  private readonly _handleMessages = {
+    onNotify: (args: unknown) => this._onNotify.add(eventOf('onNotify', args)),
+    toGoodsDetail: (args: unknown) => this._toGoodsDetail.add(eventOf('toGoodsDetail', args)),
+    onResume: (args: unknown) => this._onResume.add(eventOf('onResume', args)),
+  };
+
+  private constructor() {
+    this.channel.handleEvents(this._handleMessages);
   }
 
   /** "onNotify": a push notice, "linkType" (integer) and "pushParams" (JSON text). */
@@ -44,20 +48,5 @@ export class PushPlugin {
   /** Resolves true once the host has taken the alias; a failure is swallowed and resolves false. */
   setAlias(alias: string): Promise<boolean> {
     return invokeAccepted(this.channel, 'setAlias', alias);
-  }
-
-  private _handleMessages(call: MethodCall): null {
-    switch (call.method) {
-      case 'onNotify':
-        this._onNotify.add(eventOf(call.method, call.arguments));
-        break;
-      case 'toGoodsDetail':
-        this._toGoodsDetail.add(eventOf(call.method, call.arguments));
-        break;
-      case 'onResume':
-        this._onResume.add(eventOf(call.method, call.arguments));
-        break;
-    }
-    return null;
   }
 }

@@ -1,35 +1,32 @@
-// WeChat authorisation and sharing pictures. One bridge for the process: the host's answers arrive
-// as events that every current listener receives.
+// WeChat authorisation and sharing pictures. One bridge for the process.
 
-import { pluginChannel, type MethodCall, type MethodChannel } from '../../platform/channel.ts';
+import { HostChannel } from '../../platform/channel.ts';
 import { Stream } from '../../platform/stream.ts';
 import { invokeQuietly } from '../bridge.ts';
 import { eventOf, type HostEvent } from '../host_events.ts';
+import { shareChannel, type ShareRequest } from './definitions.ts';
 
-/** Pictures handed to the host's share sheet. */
-export interface ShareRequest {
-  /** The goods title (empty while the detail has no data), or "专属二维码" for the QR poster. */
-  title: string;
-  /** A list holding the composed poster's path; the QR poster passes its poster reply's "path" as received. */
-  images: unknown;
-  /** Always true: the pictures are files on the phone. */
-  isLocal: boolean;
-}
+export type { ShareRequest } from './definitions.ts';
 
 export class SharePlugin {
   private static _instance: SharePlugin | undefined;
 
-  declare readonly channel: MethodChannel;
-  declare private readonly _onReturn: Stream<HostEvent>;
+  /** The process's one share bridge, created on first use. */
+  static getInstance(): SharePlugin {
+    return (SharePlugin._instance ??= new SharePlugin());
+  }
 
-  /** Returns the process's one share bridge, creating it on first use. */
-  constructor() {
-    const existing = SharePlugin._instance;
-    if (existing) return existing;
-    this.channel = pluginChannel('share');
-    this._onReturn = new Stream<HostEvent>();
-    this.channel.setMethodCallHandler((call) => this._handleMessages(call));
-    SharePlugin._instance = this;
+  readonly channel = new HostChannel(shareChannel);
+  private readonly _onReturn = new Stream<HostEvent>();
+
+  // The host's share results ("image2List", "textWechatFriend", ...) carry nothing the app needs:
+  // they are answered and ignored like any other name.
+  private readonly _handleMessages = {
+    onReturn: (args: unknown) => this._onReturn.add(eventOf('onReturn', args)),
+  };
+
+  private constructor() {
+    this.channel.handleEvents(this._handleMessages);
   }
 
   /** "onReturn": after a WeChat authorisation, "type" ("1" = authorised) and "uid". */
@@ -43,12 +40,5 @@ export class SharePlugin {
 
   image2List(request: ShareRequest): Promise<void> {
     return invokeQuietly(this.channel, 'image2List', { title: request.title, images: request.images, isLocal: request.isLocal });
-  }
-
-  private _handleMessages(call: MethodCall): null {
-    // The host's share results ("image2List", "textWechatFriend", ...) carry nothing the app needs:
-    // they are answered and ignored like any other name.
-    if (call.method === 'onReturn') this._onReturn.add(eventOf(call.method, call.arguments));
-    return null;
   }
 }

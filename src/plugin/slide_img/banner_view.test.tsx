@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { PageRoute } from '../../platform/navigator.tsx';
 import { State, StatefulWidget, mount } from '../../platform/widget.tsx';
-import { renderApp } from '../../platform/test_utils.tsx';
+import { renderApp } from '../../testing/test_render.tsx';
 import { BannerView } from './banner_view.tsx';
 
 const DELAY_S = 4;

@@ -1,20 +1,10 @@
-import { pluginChannel } from '../../platform/channel.ts';
+import { HostChannel } from '../../platform/channel.ts';
 import { invokeQuietly } from '../bridge.ts';
-
-export type Brightness = 'dark' | 'light';
-
-/** The system bars' colours (0xAARRGGBB) and icon brightness. */
-export interface SystemBarStyle {
-  statusBarColor: number;
-  statusBarIconBrightness: Brightness;
-  systemNavigationBarColor: number;
-  systemNavigationBarDividerColor: number;
-  systemNavigationBarIconBrightness: Brightness;
-}
+import { statusBarChannel, type SystemBarStyle } from './definitions.ts';
 
 /** The Android system bars; iOS has no such call. */
 export class StatusBarPlugin {
-  readonly channel = pluginChannel('status_bar');
+  readonly channel = new HostChannel(statusBarChannel);
 
   setSystemBarStyle(style: SystemBarStyle): Promise<void> {
     return invokeQuietly(this.channel, 'setSystemBarStyle', { ...style });

@@ -1,8 +1,9 @@
-import { pluginChannel } from '../../platform/channel.ts';
+import { HostChannel } from '../../platform/channel.ts';
 import { invokeQuietly } from '../bridge.ts';
+import { toastChannel } from './definitions.ts';
 
 export class ToastPlugin {
-  readonly channel = pluginChannel('toast');
+  readonly channel = new HostChannel(toastChannel);
 
   toastOnlyText(text: string): Promise<void> {
     return invokeQuietly(this.channel, 'toastOnlyText', text);

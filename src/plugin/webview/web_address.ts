@@ -1,18 +1,9 @@
-// Which addresses the embedded web view may load, and which origins count as the service's own.
+// Which addresses the embedded web view may load.
 
-import { Api } from '../../contest/api.ts';
+import { ServiceAddress } from '../service_address.ts';
 
 function pageBase(): string {
   return typeof location === 'undefined' ? 'http://localhost/' : location.href;
-}
-
-/** The origins of the service's own pages: the app server's. */
-export function serviceOrigins(): string[] {
-  try {
-    return [new URL(Api.base_url, pageBase()).origin];
-  } catch {
-    return [];
-  }
 }
 
 /**
@@ -27,6 +18,6 @@ export function allowedWebAddress(address: string): string | null {
     return null;
   }
   if (url.protocol === 'https:') return url.href;
-  if (url.protocol === 'http:' && serviceOrigins().includes(url.origin)) return url.href;
+  if (url.protocol === 'http:' && ServiceAddress.origins().includes(url.origin)) return url.href;
   return null;
 }

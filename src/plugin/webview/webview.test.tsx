@@ -1,29 +1,20 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { CHANNEL_PREFIX, PlatformException, setChannelTransport } from '../../platform/channel.ts';
+import { CHANNEL_PREFIX, PlatformException } from '../../platform/channel.ts';
+import { FakeHost, type SentCall } from '../../testing/test_fake_host.ts';
 import { State, StatefulWidget, mount } from '../../platform/widget.tsx';
-import { renderApp, settle } from '../../platform/test_utils.tsx';
+import { renderApp, settle } from '../../testing/test_render.tsx';
 import { JavaScriptMode, WEBVIEW_TYPE, WebView, type WebViewController } from './webview.tsx';
 
 afterEach(() => {
   cleanup();
-  setChannelTransport(null);
+  FakeHost.detach();
 });
 
-type Sent = { channel: string; method: string; args: unknown };
+type Sent = SentCall;
 
-function host(answer: (s: Sent) => unknown = () => null): Sent[] {
-  const sent: Sent[] = [];
-  setChannelTransport({
-    invoke: async (channel, method, args) => {
-      const s = { channel, method, args };
-      sent.push(s);
-      return answer(s);
-    },
-  });
-  return sent;
-}
+const host = (answer?: (s: Sent) => unknown): Sent[] => FakeHost.attach(answer).calls;
 
 let embedder: EmbedderState;
 const created = vi.fn<(c: WebViewController) => void>();

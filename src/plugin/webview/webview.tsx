@@ -3,21 +3,21 @@
 // loading progress.
 
 import type { ReactNode } from 'react';
-import { MethodChannel } from '../../platform/channel.ts';
+import { HostChannel, type MethodChannel } from '../../platform/channel.ts';
 import { PlatformView } from '../../platform/platform_view.tsx';
 import { State, StatefulWidget, type BuildContext } from '../../platform/widget.tsx';
 import { Log } from '../../utils/log.ts';
 import { allowedWebAddress } from './web_address.ts';
-import { WEBVIEW_TYPE, JavaScriptMode, javaScriptModeText } from './webview_type.ts';
+import { WEBVIEW_TYPE, JavaScriptMode, javaScriptModeText, webViewChannel, type WebViewEvents, type WebViewHost } from './definitions.ts';
 import styles from './webview.module.css';
 
 export { WEBVIEW_TYPE, JavaScriptMode, javaScriptModeText };
 
 export class WebViewController {
-  private readonly _channel: MethodChannel;
+  private readonly _channel: HostChannel<WebViewHost, WebViewEvents>;
 
   constructor(id: number) {
-    this._channel = new MethodChannel(`${WEBVIEW_TYPE}_${id}`);
+    this._channel = new HostChannel(webViewChannel(id));
   }
 
   /** The view's own channel; the embedding page hears "onProgressChanged" on it. */
@@ -26,8 +26,8 @@ export class WebViewController {
   }
 
   /** Unlike the bridges, a host error here fails the returned operation. */
-  async _updateSettings(updates: Record<string, unknown>): Promise<void> {
-    await this._channel.invokeMethod('updateSettings', updates);
+  async _updateSettings(updates: { jsMode: number }): Promise<void> {
+    await this._channel.call('updateSettings', updates);
   }
 }
 
@@ -118,7 +118,7 @@ export class _WebViewState extends State<WebView> {
   }
 
   /** Waits for the native view, then sends the updates; several are sent in the order asked. */
-  _updateSettings(updates: Record<string, unknown> | null): Promise<void> {
+  _updateSettings(updates: { jsMode: number } | null): Promise<void> {
     if (updates === null) return Promise.resolve();
     const sent = this._controller.then((controller) => controller._updateSettings(updates));
     // Nobody waits for the update; a refusal is reported, not turned into an unhandled rejection.

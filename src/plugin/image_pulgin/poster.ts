@@ -1,7 +1,7 @@
 // Poster composition in the browser: the request's picture, title, prices and a QR code drawn on a
 // canvas, given back as a blob: address that an <img> can show.
 
-import { Api } from '../../contest/api.ts';
+import { ServiceAddress } from '../service_address.ts';
 
 const FONT = '-apple-system, "PingFang SC", "Noto Sans CJK SC", "Noto Sans SC", sans-serif';
 const RED = '#F13E3E';
@@ -67,7 +67,7 @@ async function drawQr(ctx: CanvasRenderingContext2D, value: string, x: number, y
 
 /** Where a scanned poster leads: the service with the goods or the invitation code. */
 function qrTarget(request: Record<string, unknown>): string {
-  const url = new URL(Api.base_url, location.href);
+  const url = ServiceAddress.base() ?? new URL(location.href);
   if (request.type === 2) url.searchParams.set('code', text(request.code));
   else {
     url.searchParams.set('goodsId', text(request.goodsId));

@@ -1,11 +1,12 @@
 // Test-only: opens one dialog or view by name, on its own, for the browser tests. Loaded only
-// through test_hooks.ts, so the production bundle never holds it.
+// through the test entry, so the production bundle never holds it.
 
 import { createElement, type ReactNode } from 'react';
-import * as layout from '../../contest/layout.tsx';
-import { PageRoute } from '../navigator.tsx';
+import * as layout from '../contest/layout.tsx';
+import { PageRoute } from '../platform/navigator.tsx';
+import { openPrivacyPolicy } from '../page/home_page.tsx';
 import { webTestScreens } from './test_screens_web.tsx';
-import type { BuildContext, StatefulWidget } from '../widget.tsx';
+import type { BuildContext, StatefulWidget } from '../platform/widget.tsx';
 
 export type TestScreen = (context: BuildContext) => void;
 
@@ -44,7 +45,7 @@ export const testScreens: Record<string, TestScreen> = {
   networkError: viewPage(() => layout.networkError()),
   dataLoadError: viewPage(() => layout.dataLoadError(() => undefined)),
   loadingDialog: (c) => void layout.loadingDialog(c),
-  reminder: (c) => void layout.reminder(c),
+  reminder: (c) => void layout.reminder(c, undefined, undefined, (context) => void openPrivacyPolicy(context)),
   registerTip: (c) => void layout.registerTip(c),
   guidePage: (c) => void layout.guidePage(c),
   newsGift1: (c) => void layout.newsGift1(c),
@@ -59,7 +60,7 @@ export const testScreens: Record<string, TestScreen> = {
   recommendAdvert: (c) => void openGoodsScreen(c, (m) => new m.RecommendPage(null, 0, '今日推荐', null, null, 104)),
   recommendCategory: (c) => void openGoodsScreen(c, (m) => new m.RecommendPage(null, 1, '连衣裙', null, 1)),
   activityPicture: (c) =>
-    void Promise.all([import('../../page/image_page.tsx'), import('../../utils/route_utils.tsx')]).then(([image, routes]) =>
+    void Promise.all([import('../page/image_page.tsx'), import('../utils/route_utils.tsx')]).then(([image, routes]) =>
       routes.RouteUtils.openPage(c, new image.ImagePage(new URL('mock-images/activity/1.jpg', document.baseURI).href)),
     ),
   shopChannel: (c) => void openGoodsScreen(c, (_m, ch) => new ch.ShopChannelPage(1, null, '女装')),
@@ -68,12 +69,12 @@ export const testScreens: Record<string, TestScreen> = {
 /** Pushes a goods screen on a page route whose body is the screen, as the app's own routes do. */
 async function openGoodsScreen(
   context: BuildContext,
-  make: (recommend: typeof import('../../page/recommend_page.tsx'), channel: typeof import('../../page/shop_channel_page.tsx')) => StatefulWidget,
+  make: (recommend: typeof import('../page/recommend_page.tsx'), channel: typeof import('../page/shop_channel_page.tsx')) => StatefulWidget,
 ): Promise<void> {
   const [recommend, channel, routes] = await Promise.all([
-    import('../../page/recommend_page.tsx'),
-    import('../../page/shop_channel_page.tsx'),
-    import('../../utils/route_utils.tsx'),
+    import('../page/recommend_page.tsx'),
+    import('../page/shop_channel_page.tsx'),
+    import('../utils/route_utils.tsx'),
   ]);
   void context.navigator.push(routes.RouteUtils.pageRoute(make(recommend, channel)));
 }

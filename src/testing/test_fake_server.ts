@@ -12,13 +12,24 @@ export type Answer = unknown;
 type Handler = (query: URLSearchParams, path: string) => Answer | Promise<Answer>;
 
 export interface Sent {
+  /** The address as the app sent it. */
+  url: string;
   path: string;
   query: URLSearchParams;
+  /** The form body of a POST. */
+  body: string | null;
 }
 
 export class FakeServer {
   readonly sent: Sent[] = [];
   private readonly _answers = new Map<string, Handler>();
+  private _otherwise: Handler = () => httpError(404);
+
+  /** The answer of a path nobody named (404 unless told). */
+  otherwise(answer: Answer | Handler): this {
+    this._otherwise = typeof answer === 'function' ? (answer as Handler) : () => answer;
+    return this;
+  }
 
   /** Answers a path (after the base address), or every path under a prefix ending in "/". */
   on(path: string, answer: Answer | Handler): this {
@@ -31,13 +42,13 @@ export class FakeServer {
   }
 
   install(): void {
-    vi.stubGlobal('fetch', async (input: string) => {
+    vi.stubGlobal('fetch', async (input: string | URL, init?: RequestInit) => {
       const url = new URL(input, 'http://app.test/');
       const path = url.pathname.replace(/^\//, '');
-      this.sent.push({ path, query: url.searchParams });
+      this.sent.push({ url: String(input), path, query: url.searchParams, body: init?.body ? String(init.body) : null });
       let handler = this._answers.get(path);
       if (!handler) for (const [k, v] of this._answers) if (k.endsWith('/') && path.startsWith(k)) handler = v;
-      const answer = handler ? await handler(url.searchParams, path) : httpError(404);
+      const answer = await (handler ?? this._otherwise)(url.searchParams, path);
       if (answer === 'down') throw new TypeError('Failed to fetch');
       if (answer === 'hang') return new Promise<never>(() => {});
       if (answer !== null && typeof answer === 'object' && HTTP in answer) {

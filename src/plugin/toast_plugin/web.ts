@@ -1,3 +1,7 @@
+// The toast in a browser: an in-page text that shows for about two seconds, as a phone's short
+// toast does; a new toast replaces the one showing.
+
+import type { ToastPluginHost } from './definitions.ts';
 import styles from './toast.module.css';
 
 /** A phone's short toast shows for about two seconds. */
@@ -22,4 +26,11 @@ export function showToast(text: string): void {
     if (current?.el === el) current = null;
   }, TOAST_MS);
   current = { el, timer };
+}
+
+export class ToastPluginWeb implements ToastPluginHost {
+  toastOnlyText(text: string): null {
+    showToast(String(text ?? ''));
+    return null;
+  }
 }

@@ -2,11 +2,11 @@
 // through test_screens.ts.
 
 import type { ReactNode } from 'react';
-import { Api } from '../../contest/api.ts';
-import { ImagePlugin, PosterFlag } from '../../plugin/image_pulgin/image_plugin.ts';
-import { SharePlugin } from '../../plugin/share_plugin/share_plugin.ts';
-import { RouteUtils } from '../../utils/route_utils.tsx';
-import { State, StatefulWidget, type BuildContext } from '../widget.tsx';
+import { Api } from '../contest/api.ts';
+import { ImagePlugin, PosterFlag } from '../plugin/image_pulgin/image_plugin.ts';
+import { SharePlugin } from '../plugin/share_plugin/share_plugin.ts';
+import { RouteUtils } from '../utils/route_utils.tsx';
+import { State, StatefulWidget, type BuildContext } from '../platform/widget.tsx';
 
 type TestScreen = (context: BuildContext) => void;
 
@@ -20,7 +20,7 @@ class PosterProbe extends StatefulWidget {
 class PosterProbeState extends State<PosterProbe> {
   path = '';
   override initState(): void {
-    const images = new ImagePlugin();
+    const images = ImagePlugin.getInstance();
     this.listenTo(images.onSynthetic, (event) => {
       if (event.flag === PosterFlag.shopDetailShare) this.setState(() => (this.path = String(event.path)));
     });
@@ -49,9 +49,9 @@ class PosterProbeState extends State<PosterProbe> {
 const openPage = (make: () => Promise<StatefulWidget>): TestScreen => (c) => void make().then((page) => RouteUtils.openPage(c, page));
 
 export const webTestScreens: Record<string, TestScreen> = {
-  privacyPolicy: openPage(async () => new (await import('../../page/user_privacy_policy_page.tsx')).UserPrivacyPolicyPage()),
-  activityPage: openPage(async () => new (await import('../../page/web_page.tsx')).WebPage(`  ${Api.base_url}h5/activity.html  `, null)),
-  refusedWebPage: openPage(async () => new (await import('../../page/web_page.tsx')).WebPage('http://example.invalid/h5/activity.html', null)),
+  privacyPolicy: openPage(async () => new (await import('../page/user_privacy_policy_page.tsx')).UserPrivacyPolicyPage()),
+  activityPage: openPage(async () => new (await import('../page/web_page.tsx')).WebPage(`  ${Api.base_url}h5/activity.html  `, null)),
+  refusedWebPage: openPage(async () => new (await import('../page/web_page.tsx')).WebPage('http://example.invalid/h5/activity.html', null)),
   posterProbe: openPage(async () => new PosterProbe()),
-  shareText: () => void new SharePlugin().image2List({ title: '夏季新款纯棉短袖T恤男 领券立减10元', images: [], isLocal: true }),
+  shareText: () => void SharePlugin.getInstance().image2List({ title: '夏季新款纯棉短袖T恤男 领券立减10元', images: [], isLocal: true }),
 };

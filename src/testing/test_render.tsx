@@ -2,8 +2,8 @@
 
 import { act, render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { NavigatorState, NavigatorView } from './navigator.tsx';
-import { mount, type StatefulWidget } from './widget.tsx';
+import { NavigatorState, NavigatorView } from '../platform/navigator.tsx';
+import { mount, type StatefulWidget } from '../platform/widget.tsx';
 
 export interface Mounted extends RenderResult {
   navigator: NavigatorState;

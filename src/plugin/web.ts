@@ -1,0 +1,44 @@
+// The browser halves of the bridges, answering the app's channels where no native host is attached.
+// Each half lives beside its bridge (its folder's web.ts) and implements the host's side of the
+// channel's contract.
+
+import { platformViewsContract } from '../platform/platform_view.tsx';
+import { PlatformViewsWeb } from '../platform/platform_view_web.ts';
+import { installWebTransport, registerWebHalf } from '../platform/web_transport.ts';
+import { imageChannel } from './image_pulgin/definitions.ts';
+import { ImagePluginWeb } from './image_pulgin/web.ts';
+import { openOtherAppChannel } from './open_other_app/definitions.ts';
+import { OpenOtherAppWeb } from './open_other_app/web.ts';
+import { pangoChannel } from './pango_plugin/definitions.ts';
+import { PangoPluginWeb } from './pango_plugin/web.ts';
+import { pointChannel } from './point_plugin/definitions.ts';
+import { PointPluginWeb } from './point_plugin/web.ts';
+import { pushChannel } from './push_plugin/definitions.ts';
+import { PushPluginWeb } from './push_plugin/web.ts';
+import { shareChannel } from './share_plugin/definitions.ts';
+import { SharePluginWeb } from './share_plugin/web.ts';
+import { statusBarChannel } from './status_bar_plugin/definitions.ts';
+import { StatusBarPluginWeb } from './status_bar_plugin/web.ts';
+import { toastChannel } from './toast_plugin/definitions.ts';
+import { ToastPluginWeb } from './toast_plugin/web.ts';
+import { WEBVIEW_TYPE } from './webview/definitions.ts';
+import { WebViewWeb } from './webview/web.ts';
+
+let installed = false;
+
+export function installWebHalves(): void {
+  if (installed) return;
+  installed = true;
+  installWebTransport();
+  registerWebHalf(toastChannel, new ToastPluginWeb());
+  registerWebHalf(openOtherAppChannel, new OpenOtherAppWeb());
+  registerWebHalf(pangoChannel, new PangoPluginWeb());
+  registerWebHalf(pointChannel, new PointPluginWeb());
+  registerWebHalf(statusBarChannel, new StatusBarPluginWeb());
+  registerWebHalf(shareChannel, new SharePluginWeb());
+  registerWebHalf(imageChannel, new ImagePluginWeb());
+  registerWebHalf(pushChannel, new PushPluginWeb());
+  const views = new PlatformViewsWeb();
+  views.registerFactory(WEBVIEW_TYPE, new WebViewWeb());
+  registerWebHalf(platformViewsContract, views);
+}
