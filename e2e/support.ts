@@ -1,6 +1,6 @@
 // Browser-test helpers: a fresh stand-in server per test file and a phone-sized Chromium page.
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { fileURLToPath } from 'node:url';
 import { mkdirSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
@@ -171,20 +171,85 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${screensDir}${name}.png` });
 }
 
+/** One finger on the touch screen, moved by real touch events as a person's finger moves. */
+export class Finger {
+  private constructor(
+    private readonly _cdp: CDPSession,
+    private _x: number,
+    private _y: number,
+  ) {}
+
+  /** Puts a finger down at a point of the page. */
+  static async down(page: Page, x: number, y: number): Promise<Finger> {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    return new Finger(cdp, x, y);
+  }
+
+  /** Moves the finger by (dx, dy) in even steps, one a frame (or every `frameMs`). */
+  async moveBy(dx: number, dy: number, steps = 12, frameMs = 16): Promise<void> {
+    const [x0, y0] = [this._x, this._y];
+    for (let i = 1; i <= steps; i++) {
+      this._x = x0 + (dx * i) / steps;
+      this._y = y0 + (dy * i) / steps;
+      await this._cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: this._x, y: this._y }] });
+      if (frameMs > 0) await new Promise((resolve) => setTimeout(resolve, frameMs));
+    }
+  }
+
+  async lift(): Promise<void> {
+    await this._cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await this._cdp.detach();
+  }
+}
+
+/** The point `offset` pixels below the top edge of the first element at selector, centred across it. */
+async function pointIn(page: Page, selector: string, offset: number): Promise<{ x: number; y: number }> {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`nothing to touch at ${selector}`);
+  return { x: box.x + box.width / 2, y: box.y + offset };
+}
+
 /** Pulls a scroll view down from its top by real touch events, as a finger would; the finger lands
  * `startOffset` pixels below the view's top edge. */
 export async function pull(page: Page, selector: string, distance: number, steps = 12, startOffset = 20): Promise<void> {
+  const { x, y } = await pointIn(page, selector, startOffset);
+  const finger = await Finger.down(page, x, y);
+  await finger.moveBy(0, distance, steps, 0);
+  await finger.lift();
+}
+
+/**
+ * Swipes sideways across the first element at selector, from its middle, by real touch events, the
+ * finger drifting `drift` pixels down on the way as a person's does; dx < 0 swipes to the right-hand page.
+ */
+export async function swipe(page: Page, selector: string, dx: number, drift = 0): Promise<void> {
   const box = await page.locator(selector).first().boundingBox();
-  if (!box) throw new Error(`nothing to pull at ${selector}`);
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  const y0 = box.y + startOffset;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + (distance * i) / steps }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  if (!box) throw new Error(`nothing to swipe at ${selector}`);
+  const x = dx < 0 ? box.x + box.width - 40 : box.x + 40;
+  const finger = await Finger.down(page, x, box.y + box.height / 2);
+  await finger.moveBy(dx, drift);
+  await finger.lift();
+  await scrollSettled(page);
+}
+
+/** Waits until nothing in the page has scrolled for a few frames (a snap or fling has come to rest). */
+export function scrollSettled(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const done = () => {
+          document.removeEventListener('scroll', again, true);
+          resolve();
+        };
+        let timer = setTimeout(done, 150);
+        const again = () => {
+          clearTimeout(timer);
+          timer = setTimeout(done, 150);
+        };
+        document.addEventListener('scroll', again, true);
+      }),
+  );
 }
 
 /** Scrolls a scroll view to its end; the browser sends the scroll events itself. */
