@@ -260,7 +260,7 @@ export class _NewFirstChannelPageState extends State<NewFirstChannelPage> {
       data: this.feed?.indexBanners ?? [],
       delayTime: 4,
       scrollTime: 200,
-      height: 200.0,
+      height: w * 0.5,
       buildShowView: (_index, banner) => netPicture(banner.picPath, w, w * 0.5, 'images/logo_pre.png', 0, 'fill'),
       onPageChanged: () => undefined,
       onBannerClickListener: (index, banner) => this._onBannerTap(index, banner),
