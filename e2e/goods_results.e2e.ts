@@ -97,6 +97,28 @@ describe('goods results screen', () => {
     expect(await app.page.locator(`${cards} [data-testid="coupon"]`, { hasText: '券￥0' }).count()).toBe(0);
   });
 
+  it.each([
+    { label: 'an empty first page', fault: { kind: 'malformed', body: { total: 0, startPage: 1, endPage: 1, footer: null, rows: [] } }, view: 'no-data' },
+    { label: 'a failed first page', fault: { kind: 'status', status: 500 }, view: 'data-load-error' },
+  ] as const)('with the coupon switch on, $label shows its view below the switch and the sort bar, and the switch turns off', async ({ fault, view }) => {
+    await openScreen('recommendKeyword');
+    await app.page.locator(cards).first().waitFor();
+    await server.fault(SEARCH, { ...fault, times: 1 });
+    await app.page.locator('[data-testid="coupon-switch"]').click();
+    await app.page.locator(`[data-testid="recommend-page"] [data-testid="${view}"]`).waitFor();
+    await app.page.locator('[data-testid="loading-dialog"]').waitFor({ state: 'detached' });
+    const top = async (id: string) => (await app.page.locator(`[data-testid="recommend-page"] [data-testid="${id}"]`).boundingBox())!.y;
+    expect(await top('coupon-switch')).toBeLessThan(await top('sort-bar'));
+    expect(await top('sort-bar')).toBeLessThan(await top(view));
+    await screenshot(app.page, `goods_results_coupon_${view}`);
+
+    await server.clearRequests();
+    await app.page.locator('[data-testid="coupon-switch"]').click();
+    await app.page.locator('[data-testid="coupon-switch"][data-on="false"]').waitFor();
+    await app.page.locator(cards).first().waitFor();
+    expect(await searches()).toEqual([expect.objectContaining({ pageNo: '1', coupon: '0' })]);
+  });
+
   it('scrolling to the end appends page 2', async () => {
     await openScreen('recommendKeyword');
     await app.page.locator(cards).first().waitFor();

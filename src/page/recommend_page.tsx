@@ -276,16 +276,23 @@ export class RecommendPageState extends State<RecommendPage> {
     );
   }
 
+  /**
+   * The coupon switch and the sort bar stay above the list whatever it holds, so that a search that
+   * found nothing, or failed, can still be changed; the list shows its load state until rows come.
+   */
   _buildBody(context: BuildContext): ReactNode {
-    const refresh = () => this._pullToRefresh();
-    const state = this._list.stateView(context, { testId: 'goods-scroll', onRefresh: refresh });
-    if (state) return state;
     const width = context.metrics.width;
+    const state = this._list.stateBody(context);
     return (
       <>
         {this._searchMode && this._buildSelectItem()}
         <SortBar sort={this._sort} serverSwitch={this._isOpen} width={width} variant="results" onTap={(cell) => this._onSortTap(cell)} />
-        {this._list.view({ testId: 'goods-scroll', className: styles.grid, onRefresh: refresh, children: this._buildSliverGridList(width) })}
+        {this._list.view({
+          testId: 'goods-scroll',
+          className: state === null ? styles.grid : undefined,
+          onRefresh: () => this._pullToRefresh(),
+          children: state ?? this._buildSliverGridList(width),
+        })}
       </>
     );
   }
