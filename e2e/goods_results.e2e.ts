@@ -119,6 +119,36 @@ describe('goods results screen', () => {
     expect(await searches()).toEqual([expect.objectContaining({ pageNo: '1', coupon: '0' })]);
   });
 
+  it('a long price gives way on the card: the struck-out price is cut first and the sales count keeps its place', async () => {
+    // The first goods of the reply cost 12999.0 before and after its coupon and sold 9998.
+    await app.page.route(`**/${SEARCH}?*`, async (route) => {
+      const reply = await route.fetch();
+      let body = await reply.text();
+      for (const [key, value] of [['couponPrice', '12999.0'], ['price', '12999.0'], ['volume', '9998']]) body = body.replace(new RegExp(`"${key}":[^,}]+`), `"${key}":${value}`);
+      await route.fulfill({ response: reply, body });
+    });
+    await openScreen('recommendKeyword');
+    const card = app.page.locator(cards).first();
+    await card.waitFor();
+    const line = await card.evaluate((el) => {
+      const part = (id: string) => {
+        const e = el.querySelector(`[data-testid="${id}"]`) as HTMLElement;
+        const r = e.getBoundingClientRect();
+        return { text: e.textContent, left: r.left, right: r.right, cut: e.scrollWidth > e.clientWidth };
+      };
+      const box = el.getBoundingClientRect();
+      return { card: { left: box.left, right: box.right }, couponPrice: part('coupon-price'), price: part('price'), volume: part('volume') };
+    });
+    expect(line.couponPrice).toMatchObject({ text: '￥12999.0', cut: false });
+    expect(line.price).toMatchObject({ text: '￥12999.0', cut: true });
+    expect(line.volume).toMatchObject({ text: '已售9998', cut: false });
+    expect(line.price.right).toBeLessThanOrEqual(line.volume.left);
+    expect(line.volume.right).toBeLessThanOrEqual(line.card.right);
+    await picturesLoaded();
+    await screenshot(app.page, 'goods_results_long_price');
+    await app.page.unrouteAll({ behavior: 'wait' });
+  });
+
   it('scrolling to the end appends page 2', async () => {
     await openScreen('recommendKeyword');
     await app.page.locator(cards).first().waitFor();
