@@ -29,10 +29,27 @@ const SELECTED_COLOUR = '#ff341d';
 /** At least one ASCII letter, digit or CJK ideograph: text worth offering as a search. */
 const SEARCHABLE = /[a-zA-Z]|\d|[\u4e00-\u9fa5]/;
 
-/** The policy screen (a web view) is loaded on first use; most starts never open it. */
+/** Whether the policy screen's code is on its way after a tap. */
+let policyLoading = false;
+
+/**
+ * The policy screen (a web view) is loaded on first use; most starts never open it. Its code loads
+ * between the tap and the push, and taps meanwhile open no second page.
+ */
 export async function openPrivacyPolicy(context: BuildContext): Promise<void> {
-  const { UserPrivacyPolicyPage } = await import('./user_privacy_policy_page.tsx');
-  await RouteUtils.openPage(context, new UserPrivacyPolicyPage());
+  if (policyLoading) return;
+  policyLoading = true;
+  let page: StatefulWidget;
+  try {
+    const { UserPrivacyPolicyPage } = await import('./user_privacy_policy_page.tsx');
+    page = new UserPrivacyPolicyPage();
+  } catch {
+    Log.i('a screen could not be loaded');
+    return;
+  } finally {
+    policyLoading = false;
+  }
+  await RouteUtils.openPage(context, page);
 }
 
 export interface RefreshOptions {
