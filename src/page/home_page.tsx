@@ -328,8 +328,9 @@ export class HomePageState extends State<HomePage> {
   }
 
   private _handleClipboard(data: unknown): void {
-    if (data === null || data === undefined) return;
-    const text = String(data);
+    // Only a text is offered: a host's map or number would be offered as its text form.
+    if (typeof data !== 'string') return;
+    const text = data;
     const trimmed = text.trim();
     if (trimmed === '') return;
     if (!SEARCHABLE.test(trimmed)) {
