@@ -9,7 +9,6 @@ import { Platform } from '../platform/platform.ts';
 import type { BuildContext } from '../platform/widget.tsx';
 import { StatusBarPlugin } from '../plugin/status_bar_plugin/status_bar_plugin.ts';
 import { DataUtils } from '../utils/data_util.ts';
-import { Log } from '../utils/log.ts';
 import { Api } from './api.ts';
 import { Dimen } from './dimen.ts';
 import styles from './layout.module.css';
@@ -413,9 +412,8 @@ export function newsGift1(context: BuildContext, onTap?: Callback): Promise<void
 export function newsGift2(context: BuildContext, amount: unknown, _callback?: Callback): Promise<void> {
   const n = toNumber(amount);
   if (n === null) {
-    // A reply without a usable amount shows nothing; the caller does not wait, so nothing is thrown.
-    Log.i('newsGift2: the amount is not a number');
-    return Promise.resolve();
+    // Formatting what is no number fails: no dialog shows, and the returned future fails with it.
+    return Promise.reject(new TypeError('newsGift2: the amount is not a number'));
   }
   const text = n.toFixed(2);
   return pictureDialog(

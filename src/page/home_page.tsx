@@ -218,7 +218,8 @@ export class HomePageState extends State<HomePage> {
         const reply = json as { status?: unknown; data?: unknown };
         if (reply.status !== 1) return;
         const data = reply.data as { redMoney?: unknown } | null | undefined;
-        void newsGift2(this.context, data?.redMoney, () => undefined);
+        // A reply whose amount is no number shows nothing; the dialog's failure ends here.
+        newsGift2(this.context, data?.redMoney, () => undefined).catch(() => Log.i('newsGift2: the amount is not a number'));
       },
       { params: { userId: String(userId) } },
     );
