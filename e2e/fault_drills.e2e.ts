@@ -265,6 +265,44 @@ describe('paths whose failure is silent', () => {
   );
 });
 
+/** The goods screens that show their cards reduced while the server switch is off. */
+const switchScreens = [
+  { screen: 'featured channel', open: null, root: FEATURED, scroller: FEATURED_LIST, card: 'recommend-card', full: 'shop-line', goods: 'app/index/recommend/' },
+  { screen: 'keyword results', open: 'recommendKeyword', root: '[data-testid="recommend-page"]', scroller: '[data-testid="goods-scroll"]', card: 'goods-card', full: 'commission-line', goods: 'solr/tbitem/searchNewItem' },
+  { screen: 'category channel', open: 'shopChannel', root: '[data-testid="shop-channel-page"]', scroller: '[data-testid="channel-scroll"]', card: 'goods-card', full: 'commission-line', goods: 'solr/tbitem/searchNewItem' },
+];
+
+describe.each(switchScreens)('the $screen after an outage', ({ screen, open, root, scroller, card, full, goods }) => {
+  const grid = screen === 'category channel';
+
+  it(`a pull asks again for the switch${grid ? ' and the sub-categories' : ''} that had failed, and the cards come back whole`, async () => {
+    const count = async (path: string) => (await server.requests(path)).length;
+    await server.fault('app/isOpen', { kind: 'status', status: 500 });
+    if (grid) await server.fault('app/cate/children/', { kind: 'status', status: 500 });
+    if (open) await openScreen(open, root);
+    else await restart();
+    await app.page.locator(`${root} [data-testid="${card}"]`).first().waitFor();
+    await app.page.waitForLoadState('networkidle');
+    expect(await app.page.locator(`${root} [data-testid="${full}"]`).count()).toBe(0);
+
+    await server.clearFaults();
+    await server.clearRequests();
+    await pull(app.page, `${root} ${scroller}`, 220);
+    await app.page.locator(`${root} [data-testid="${full}"]`).first().waitFor();
+    if (grid) await app.page.locator(`${root} [data-testid="sub-category"]`).first().waitFor();
+    expect(await count('app/isOpen')).toBe(1);
+    if (grid) expect(await count('app/cate/children/')).toBe(1);
+
+    // Once they answered, a pull asks neither again.
+    await server.clearRequests();
+    await pull(app.page, `${root} ${scroller}`, 220);
+    await expect.poll(() => count(goods)).toBeGreaterThan(0);
+    await app.page.waitForLoadState('networkidle');
+    expect(await count('app/isOpen')).toBe(0);
+    expect(await count('app/cate/children/')).toBe(0);
+  });
+});
+
 describe('double taps', () => {
   const SEARCH = 'solr/tbitem/searchNewItem';
   const results = '[data-testid="recommend-page"]';

@@ -254,7 +254,7 @@ export class HomePageState extends State<HomePage> {
     void this._newSTip();
   }
 
-  private _isOpenData(): Promise<void> {
+  private _isOpenData(): Promise<boolean> {
     return requestServerSwitch(this, (isOpen) => (this._isOpen = isOpen));
   }
 

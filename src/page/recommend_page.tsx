@@ -8,6 +8,7 @@ import { Dimen } from '../contest/dimen.ts';
 import { bar } from '../contest/layout.tsx';
 import { PagedList, getPage, type PageReply } from '../contest/paged_list.tsx';
 import { requestServerSwitch } from '../contest/server_switch.ts';
+import { SideRequest } from '../contest/side_request.ts';
 import { LoginObserver } from '../contest/login_observer.ts';
 import { ToastPlugin } from '../plugin/toast_plugin/toast_plugin.ts';
 import { Platform } from '../platform/platform.ts';
@@ -68,6 +69,7 @@ export class RecommendPageState extends State<RecommendPage> {
       if (this._searchMode) this._replied = true;
     },
   });
+  private readonly _switch = new SideRequest(() => requestServerSwitch(this, (isOpen) => (this._isOpen = isOpen)));
   private _title = '';
   private readonly _text = new TextEditingController();
   private readonly _toast = new ToastPlugin();
@@ -103,7 +105,7 @@ export class RecommendPageState extends State<RecommendPage> {
   // Requests
 
   private _isOpenDate(): void {
-    void requestServerSwitch(this, (isOpen) => (this._isOpen = isOpen));
+    this._switch.ask();
   }
 
   /** Requests a page of the current mode. */
@@ -182,8 +184,10 @@ export class RecommendPageState extends State<RecommendPage> {
     this._list.runAction(() => (this._coupon = !this._coupon));
   }
 
+  /** After an outage the pull also asks again for the switch, if it failed. */
   _pullToRefresh(): void {
     this._list.restart();
+    this._switch.askIfFailed();
     Log.i('_pullToRefresh---》RecommendPageState');
   }
 
@@ -282,7 +286,10 @@ export class RecommendPageState extends State<RecommendPage> {
    */
   _buildBody(context: BuildContext): ReactNode {
     const width = context.metrics.width;
-    const state = this._list.stateBody(context);
+    const state = this._list.stateBody(context, () => {
+      this._switch.askIfFailed();
+      this._list.retry();
+    });
     return (
       <>
         {this._searchMode && this._buildSelectItem()}
