@@ -27,17 +27,42 @@ export interface OpenOptions {
   query?: string;
   /** Wait for this selector or text after load. */
   waitFor?: string;
+  /** Lets the app keep its offline copy (a service worker); blocked otherwise, so that every
+   * request of the app reaches the server and the test's routes. */
+  serviceWorker?: boolean;
 }
 
 export class TestServer {
-  private constructor(readonly app: FastifyInstance, readonly origin: string) {}
+  private constructor(
+    private _app: FastifyInstance,
+    readonly origin: string,
+  ) {}
 
   static async start(): Promise<TestServer> {
-    const app = await buildServer({ staticDir: inject('distDir'), testMode: true });
-    await app.listen({ port: 0, host: '127.0.0.1' });
+    const app = await TestServer._listen(0);
     const address = app.server.address();
     if (!address || typeof address === 'string') throw new Error('no server address');
     return new TestServer(app, `http://127.0.0.1:${address.port}`);
+  }
+
+  private static async _listen(port: number): Promise<FastifyInstance> {
+    const app = await buildServer({ staticDir: inject('distDir'), testMode: true });
+    await app.listen({ port, host: '127.0.0.1' });
+    return app;
+  }
+
+  get app(): FastifyInstance {
+    return this._app;
+  }
+
+  /** Stops the server, as a server that is down: nothing answers at its address. */
+  async stop(): Promise<void> {
+    await this._app.close();
+  }
+
+  /** Starts the server again at the same address, with fresh seeded state. */
+  async startAgain(): Promise<void> {
+    this._app = await TestServer._listen(Number(new URL(this.origin).port));
   }
 
   async fault(path: string, fault: Fault): Promise<void> {
@@ -88,6 +113,7 @@ export class TestBrowser {
       hasTouch: true,
       locale: 'zh-CN',
       permissions: ['clipboard-read', 'clipboard-write'],
+      serviceWorkers: options.serviceWorker ? 'allow' : 'block',
     });
     const page = await context.newPage();
     const logs: string[] = [];

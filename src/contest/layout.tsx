@@ -12,6 +12,7 @@ import { DataUtils } from '../utils/data_util.ts';
 import { Api } from './api.ts';
 import { Dimen } from './dimen.ts';
 import styles from './layout.module.css';
+import networkErrorPicture from './network_error.svg?inline';
 
 type Callback = () => void;
 
@@ -51,10 +52,17 @@ export function noData(): ReactNode {
   );
 }
 
+/**
+ * Shown when the app server cannot be reached, so nothing of it may come from there: the picture is
+ * part of the app's code and the message is text.
+ */
 export function networkError(): ReactNode {
   return (
-    <div className={styles.fill} data-testid="network-error">
-      <img className={styles.picture} src="images/network_error.png" width={167} height={112} alt="" />
+    <div className={`${styles.fill} ${styles.column}`} data-testid="network-error">
+      <img className={styles.picture} src={networkErrorPicture} width={167} height={92} alt="" />
+      <p className={styles.stateText} style={px(Dimen.dp13)}>
+        网络不给力，请检查网络设置
+      </p>
     </div>
   );
 }

@@ -266,7 +266,7 @@ export class _NewFirstChannelPageState extends State<NewFirstChannelPage> {
       delayTime: 4,
       scrollTime: 200,
       height: w * 0.5,
-      buildShowView: (_index, banner) => netPicture(banner.picPath, w, w * 0.5, 'images/logo_pre.png', 0, 'fill'),
+      buildShowView: (_index, banner) => netPicture(banner.picPath, w, w * 0.5, 'images/logo_pre.png', 0, 'fill', banner),
       onPageChanged: () => undefined,
       onBannerClickListener: (index, banner) => this._onBannerTap(index, banner),
     });

@@ -12,6 +12,7 @@ import { requestServerSwitch } from '../contest/server_switch.ts';
 import { SideRequest } from '../contest/side_request.ts';
 import { LoginObserver } from '../contest/login_observer.ts';
 import { NetUtils } from '../net/net_util.ts';
+import { identityKey } from '../platform/identity.ts';
 import { Platform } from '../platform/platform.ts';
 import { State, StatefulWidget, type BuildContext } from '../platform/widget.tsx';
 import { EventUtils } from '../utils/event_utils.ts';
@@ -210,7 +211,7 @@ export class ShopChannelPageState extends State<ShopChannelPage> {
   _buildChannelItem(item: ShopChannelItmesBean, width: number): ReactNode {
     return (
       <div className={styles.category} data-testid="sub-category">
-        <NetworkImage src={item.picPath ?? ''} size={width * 0.12} />
+        <NetworkImage key={identityKey(item)} src={item.picPath ?? ''} size={width * 0.12} />
         <span className={styles.categoryName} style={{ fontSize: `${Dimen.dp12}px` }}>
           {item.name ?? ''}
         </span>
