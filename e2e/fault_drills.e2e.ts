@@ -4,7 +4,7 @@
 
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Fault } from '../mock-server/server.ts';
-import { useStandIn, server, app, pull, screenshot, wheel } from './support.ts';
+import { useStandIn, server, app, pull, screenshot, wheel, appStarted } from './support.ts';
 
 const settledPrefs = { isAssce: true, isFirst: true, isLogin: true, userId: '1001', invitationCode: 'HL1001', hotWords: ['加厚', '男'] };
 const REQUEST_TIMEOUT_MS = 30_000;
@@ -39,7 +39,7 @@ const dialogCount = () => app.page.locator('[data-route="dialog"]').count();
 /** Starts the app again on the same store, as a person reopening it would. */
 async function restart(): Promise<void> {
   await app.page.reload();
-  await app.page.waitForFunction(() => window.__host !== undefined);
+  await app.page.waitForFunction(appStarted);
 }
 
 async function openScreen(name: string, root: string): Promise<void> {

@@ -96,6 +96,9 @@ export class TestServer {
   }
 }
 
+/** In the page: the test hooks are in and the home shell exists, so test screens can be opened. */
+export const appStarted = (): boolean => window.__host !== undefined && window.__host.homeState !== undefined;
+
 export class TestBrowser {
   private constructor(readonly browser: Browser) {}
 
@@ -129,7 +132,7 @@ export class TestBrowser {
     if (options.platform) params.set('platform', options.platform);
     const qs = params.toString();
     await page.goto(`${server.origin}/${qs ? `?${qs}` : ''}`);
-    await page.waitForFunction(() => window.__host !== undefined);
+    await page.waitForFunction(appStarted);
     if (options.waitFor) await page.locator(options.waitFor).first().waitFor();
     return new AppPage(context, page, logs);
   }
