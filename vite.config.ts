@@ -1,4 +1,5 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 // Build configuration, with the guards that keep a stand-in build from shipping: the app server
 // address, whether the build talks to the local stand-in server, and the test hooks.
@@ -45,6 +46,35 @@ function contentSecurityPolicy(standInOrigin: string | null): Plugin {
   };
 }
 
+/**
+ * In a browser the app's own files are as local as a phone's copy inside the app: a service worker
+ * (src/platform/offline_copy.ts registers it) keeps every built script, style, picture and page,
+ * screens loaded on demand included, so an unreachable app server still shows the error views, the
+ * back arrows and every screen. Nothing else is kept: the server's replies and pictures always go to
+ * the network. A new build takes over at the app's next start, never under a running page.
+ */
+function offlineCopy(): Plugin[] {
+  return VitePWA({
+    // Minified whatever NODE_ENV the build runs under (the browser tests build under "test").
+    mode: 'production',
+    injectRegister: false,
+    registerType: 'prompt',
+    manifest: false,
+    includeManifestIcons: false,
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,png,jpg,jpeg,svg,webp,gif,ico,woff2}'],
+      // Other pages (the stand-in's policy page in a frame) are the server's, never the app's page.
+      navigateFallback: null,
+      // The app's page is asked with its own query ("?platform=ios").
+      ignoreURLParametersMatching: [/.*/],
+      clientsClaim: true,
+      skipWaiting: false,
+      inlineWorkboxRuntime: true,
+      cleanupOutdatedCaches: true,
+    },
+  });
+}
+
 function testEntry(): Plugin {
   return {
     name: 'test-entry',
@@ -55,7 +85,7 @@ function testEntry(): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), '');
   const allowLocal = env.APP_ALLOW_LOCAL === '1';
   const testHooks = env.APP_TEST_HOOKS === '1';
@@ -90,10 +120,12 @@ export default defineConfig(({ mode }) => {
       __APP_BASE_URL__: JSON.stringify(baseUrl),
       __STAND_IN__: JSON.stringify(standIn),
       __LINK_RULES__: JSON.stringify(linkRules),
+      // Built apps keep their offline copy; the development server and unit tests have none.
+      __OFFLINE_COPY__: JSON.stringify(command === 'build' && mode !== 'test'),
     },
     // Test builds start from the test entry, which installs the test hooks before the app's own
     // entry; the product's entry never reaches them, so a production bundle holds none of it.
-    plugins: [contentSecurityPolicy(standInOrigin), ...(testHooks ? [testEntry()] : [])],
+    plugins: [contentSecurityPolicy(standInOrigin), ...(testHooks ? [testEntry()] : []), ...(mode === 'test' ? [] : offlineCopy())],
     build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 800 },
     test: {
       environment: 'happy-dom',

@@ -2,7 +2,7 @@
 // properties, which it allows), and what it is there to stop stays stopped.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TestBrowser, TestServer, type AppPage } from './support.ts';
+import { TestBrowser, TestServer, appStarted, type AppPage } from './support.ts';
 
 let server: TestServer;
 let browser: TestBrowser;
@@ -24,7 +24,7 @@ beforeAll(async () => {
     document.addEventListener('securitypolicyviolation', (e) => window.__violations!.push(`${e.effectiveDirective} ${e.blockedURI}`), true);
   });
   await app.page.reload();
-  await app.page.waitForFunction(() => window.__host !== undefined);
+  await app.page.waitForFunction(appStarted);
 });
 
 afterAll(async () => {

@@ -4,7 +4,7 @@
 
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Fault } from '../mock-server/server.ts';
-import { useStandIn, server, app, pull, screenshot, wheel } from './support.ts';
+import { useStandIn, server, app, pull, screenshot, wheel, appStarted } from './support.ts';
 
 const settledPrefs = { isAssce: true, isFirst: true, isLogin: true, userId: '1001', invitationCode: 'HL1001', hotWords: ['加厚', '男'] };
 const REQUEST_TIMEOUT_MS = 30_000;
@@ -39,7 +39,7 @@ const dialogCount = () => app.page.locator('[data-route="dialog"]').count();
 /** Starts the app again on the same store, as a person reopening it would. */
 async function restart(): Promise<void> {
   await app.page.reload();
-  await app.page.waitForFunction(() => window.__host !== undefined);
+  await app.page.waitForFunction(appStarted);
 }
 
 async function openScreen(name: string, root: string): Promise<void> {
@@ -263,6 +263,44 @@ describe('paths whose failure is silent', () => {
       expect(await app.page.locator(`${channel} [data-testid="sub-category"]`).count()).toBe(0);
     },
   );
+});
+
+/** The goods screens that show their cards reduced while the server switch is off. */
+const switchScreens = [
+  { screen: 'featured channel', open: null, root: FEATURED, scroller: FEATURED_LIST, card: 'recommend-card', full: 'shop-line', goods: 'app/index/recommend/' },
+  { screen: 'keyword results', open: 'recommendKeyword', root: '[data-testid="recommend-page"]', scroller: '[data-testid="goods-scroll"]', card: 'goods-card', full: 'commission-line', goods: 'solr/tbitem/searchNewItem' },
+  { screen: 'category channel', open: 'shopChannel', root: '[data-testid="shop-channel-page"]', scroller: '[data-testid="channel-scroll"]', card: 'goods-card', full: 'commission-line', goods: 'solr/tbitem/searchNewItem' },
+];
+
+describe.each(switchScreens)('the $screen after an outage', ({ screen, open, root, scroller, card, full, goods }) => {
+  const grid = screen === 'category channel';
+
+  it(`a pull asks again for the switch${grid ? ' and the sub-categories' : ''} that had failed, and the cards come back whole`, async () => {
+    const count = async (path: string) => (await server.requests(path)).length;
+    await server.fault('app/isOpen', { kind: 'status', status: 500 });
+    if (grid) await server.fault('app/cate/children/', { kind: 'status', status: 500 });
+    if (open) await openScreen(open, root);
+    else await restart();
+    await app.page.locator(`${root} [data-testid="${card}"]`).first().waitFor();
+    await app.page.waitForLoadState('networkidle');
+    expect(await app.page.locator(`${root} [data-testid="${full}"]`).count()).toBe(0);
+
+    await server.clearFaults();
+    await server.clearRequests();
+    await pull(app.page, `${root} ${scroller}`, 220);
+    await app.page.locator(`${root} [data-testid="${full}"]`).first().waitFor();
+    if (grid) await app.page.locator(`${root} [data-testid="sub-category"]`).first().waitFor();
+    expect(await count('app/isOpen')).toBe(1);
+    if (grid) expect(await count('app/cate/children/')).toBe(1);
+
+    // Once they answered, a pull asks neither again.
+    await server.clearRequests();
+    await pull(app.page, `${root} ${scroller}`, 220);
+    await expect.poll(() => count(goods)).toBeGreaterThan(0);
+    await app.page.waitForLoadState('networkidle');
+    expect(await count('app/isOpen')).toBe(0);
+    expect(await count('app/cate/children/')).toBe(0);
+  });
 });
 
 describe('double taps', () => {

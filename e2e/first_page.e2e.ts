@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useStandIn, server, browser, screenshot, scrollToEnd, wheel, type AppPage } from './support.ts';
+import { useStandIn, server, browser, screenshot, scrollToEnd, swipe, wheel, Finger, type AppPage } from './support.ts';
 
 const settledPrefs = { isAssce: true, isFirst: true, isLogin: true, userId: 'u1' };
 const LIST = '[data-testid="featured-list"]';
@@ -23,12 +23,20 @@ async function scrollList(page: Page, top: number): Promise<void> {
   }, top);
 }
 
-/**
- * Swipes the channel pages to a page. Headless Chromium here synthesises no touch scrolling, so the
- * page view is scrolled where a swipe would leave it (scroll snap settles on whole pages).
- */
-async function swipePages(page: Page, to: number): Promise<void> {
-  await page.locator('[data-page-view]').first().evaluate((el, i) => el.scrollTo({ left: el.clientWidth * i, behavior: 'instant' }), to);
+const TILES = '[data-testid="tiles"]';
+const channelOf = (type: number) => `[data-testid="shop-channel-page"][data-type="${type}"]`;
+const selectedTab = (page: Page) => page.getByTestId('channel-row').getByRole('tab', { selected: true }).textContent();
+
+/** Notes in the page whether a refresh indicator showed at any moment from now on. */
+async function watchPulls(page: Page): Promise<() => Promise<boolean>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __pulled: boolean };
+    w.__pulled = false;
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="refresh-indicator"]')) w.__pulled = true;
+    }).observe(document.body, { subtree: true, childList: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __pulled: boolean }).__pulled);
 }
 
 describe('首页 tab', () => {
@@ -98,20 +106,55 @@ describe('首页 tab', () => {
   it('swipes to a category channel and back to the featured channel where it was', async () => {
     const app = await openFeed();
     const { page } = app;
-    await scrollList(page, 700);
+    // Down among the recommendations, where no row of its own scrolls sideways under the finger.
+    await wheel(page, LIST, 1200);
+    const offset = await page.locator(LIST).evaluate((el) => el.scrollTop);
     // The signed-in start may reload the feed once more; only the swipes must not.
     await page.waitForTimeout(300);
     const feedRequests = (await server.requests('app/newIndex')).length;
-    await swipePages(page, 1);
-    await expect.poll(() => page.getByTestId('channel-row').getByRole('tab', { selected: true }).textContent()).toBe('女装');
+    await swipe(page, LIST, -250);
+    await expect.poll(() => selectedTab(page)).toBe('女装');
     await page.locator('[data-testid="shop-channel-page"][data-type="1"]').waitFor();
     await page.waitForTimeout(800);
     await screenshot(page, 'first-page-category');
 
-    await swipePages(page, 0);
-    await expect.poll(() => page.getByTestId('channel-row').getByRole('tab', { selected: true }).textContent()).toBe('精选');
-    expect(await page.locator(LIST).evaluate((el) => el.scrollTop)).toBe(700);
+    await swipe(page, `${channelOf(1)} [data-testid="sort-bar"]`, 250);
+    await expect.poll(() => selectedTab(page)).toBe('精选');
+    expect(await page.locator(LIST).evaluate((el) => el.scrollTop)).toBe(offset);
+    expect(offset).toBeGreaterThan(1000);
     expect((await server.requests('app/newIndex')).length).toBe(feedRequests);
+    await app.close();
+  });
+
+  it('takes a sideways swipe that drifts down at the top of a channel as a swipe, never as a pull', async () => {
+    const app = await openFeed();
+    const { page } = app;
+    await page.waitForLoadState('networkidle');
+    await server.clearRequests();
+    const pulled = await watchPulls(page);
+    // At the top of "精选", then of "女装", the finger drifts 6 pixels down on its way across.
+    await swipe(page, TILES, -250, 6);
+    await expect.poll(() => selectedTab(page)).toBe('女装');
+    await page.locator(`${channelOf(1)} [data-testid="goods-card"]`).first().waitFor();
+    await swipe(page, `${channelOf(1)} [data-testid="sort-bar"]`, -250, 6);
+    await expect.poll(() => selectedTab(page)).toBe('男装');
+    await page.locator(`${channelOf(2)} [data-testid="goods-card"]`).first().waitFor();
+    await swipe(page, `${channelOf(2)} [data-testid="sort-bar"]`, 250, 6);
+    await expect.poll(() => selectedTab(page)).toBe('女装');
+    expect(await pulled()).toBe(false);
+    // Nothing was refreshed: the feed was not asked again and each channel asked its page 1 once.
+    expect(await server.requests('app/newIndex')).toEqual([]);
+    expect((await server.requests('solr/tbitem/searchNewItem')).map((r) => r.query.q)).toEqual(['女装', '男装']);
+
+    // A pull that drifts a little sideways is still a pull.
+    const channel = `${channelOf(1)} [data-testid="channel-scroll"]`;
+    await server.clearRequests();
+    const box = (await page.locator(channel).boundingBox())!;
+    const finger = await Finger.down(page, box.x + 150, box.y + 20);
+    await finger.moveBy(12, 220);
+    await finger.lift();
+    await expect.poll(async () => (await server.requests('solr/tbitem/searchNewItem')).map((r) => r.query.pageNo)).toEqual(['1']);
+    expect(await pulled()).toBe(true);
     await app.close();
   });
 

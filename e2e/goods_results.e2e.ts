@@ -97,6 +97,58 @@ describe('goods results screen', () => {
     expect(await app.page.locator(`${cards} [data-testid="coupon"]`, { hasText: '券￥0' }).count()).toBe(0);
   });
 
+  it.each([
+    { label: 'an empty first page', fault: { kind: 'malformed', body: { total: 0, startPage: 1, endPage: 1, footer: null, rows: [] } }, view: 'no-data' },
+    { label: 'a failed first page', fault: { kind: 'status', status: 500 }, view: 'data-load-error' },
+  ] as const)('with the coupon switch on, $label shows its view below the switch and the sort bar, and the switch turns off', async ({ fault, view }) => {
+    await openScreen('recommendKeyword');
+    await app.page.locator(cards).first().waitFor();
+    await server.fault(SEARCH, { ...fault, times: 1 });
+    await app.page.locator('[data-testid="coupon-switch"]').click();
+    await app.page.locator(`[data-testid="recommend-page"] [data-testid="${view}"]`).waitFor();
+    await app.page.locator('[data-testid="loading-dialog"]').waitFor({ state: 'detached' });
+    const top = async (id: string) => (await app.page.locator(`[data-testid="recommend-page"] [data-testid="${id}"]`).boundingBox())!.y;
+    expect(await top('coupon-switch')).toBeLessThan(await top('sort-bar'));
+    expect(await top('sort-bar')).toBeLessThan(await top(view));
+    await screenshot(app.page, `goods_results_coupon_${view}`);
+
+    await server.clearRequests();
+    await app.page.locator('[data-testid="coupon-switch"]').click();
+    await app.page.locator('[data-testid="coupon-switch"][data-on="false"]').waitFor();
+    await app.page.locator(cards).first().waitFor();
+    expect(await searches()).toEqual([expect.objectContaining({ pageNo: '1', coupon: '0' })]);
+  });
+
+  it('a long price gives way on the card: the struck-out price is cut first and the sales count keeps its place', async () => {
+    // The first goods of the reply cost 12999.0 before and after its coupon and sold 9998.
+    await app.page.route(`**/${SEARCH}?*`, async (route) => {
+      const reply = await route.fetch();
+      let body = await reply.text();
+      for (const [key, value] of [['couponPrice', '12999.0'], ['price', '12999.0'], ['volume', '9998']]) body = body.replace(new RegExp(`"${key}":[^,}]+`), `"${key}":${value}`);
+      await route.fulfill({ response: reply, body });
+    });
+    await openScreen('recommendKeyword');
+    const card = app.page.locator(cards).first();
+    await card.waitFor();
+    const line = await card.evaluate((el) => {
+      const part = (id: string) => {
+        const e = el.querySelector(`[data-testid="${id}"]`) as HTMLElement;
+        const r = e.getBoundingClientRect();
+        return { text: e.textContent, left: r.left, right: r.right, cut: e.scrollWidth > e.clientWidth };
+      };
+      const box = el.getBoundingClientRect();
+      return { card: { left: box.left, right: box.right }, couponPrice: part('coupon-price'), price: part('price'), volume: part('volume') };
+    });
+    expect(line.couponPrice).toMatchObject({ text: '￥12999.0', cut: false });
+    expect(line.price).toMatchObject({ text: '￥12999.0', cut: true });
+    expect(line.volume).toMatchObject({ text: '已售9998', cut: false });
+    expect(line.price.right).toBeLessThanOrEqual(line.volume.left);
+    expect(line.volume.right).toBeLessThanOrEqual(line.card.right);
+    await picturesLoaded();
+    await screenshot(app.page, 'goods_results_long_price');
+    await app.page.unrouteAll({ behavior: 'wait' });
+  });
+
   it('scrolling to the end appends page 2', async () => {
     await openScreen('recommendKeyword');
     await app.page.locator(cards).first().waitFor();

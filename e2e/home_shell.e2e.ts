@@ -111,6 +111,26 @@ describe('start-up dialogs', () => {
     await app.close();
   });
 
+  it('two quick taps on the reminder\'s introduction open one privacy page, however slowly its code comes', async () => {
+    const app = await browser.open(server, { waitFor: '[data-testid="reminder"]' });
+    await app.page.route('**/assets/user_privacy_policy_page-*.js', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      await route.continue();
+    });
+    const intro = app.page.getByText('《隐私权政策》');
+    await intro.click();
+    await intro.click();
+    await app.page.locator('[data-screen="隐私权政策"]').waitFor();
+    await app.page.waitForTimeout(600);
+    expect(await app.page.locator('[data-screen="隐私权政策"]').count()).toBe(1);
+    await app.back();
+    await expect.poll(() => app.page.locator('[data-screen="隐私权政策"]').count()).toBe(0);
+    // Back on the reminder, the introduction opens the page again.
+    await intro.click();
+    await app.page.locator('[data-screen="隐私权政策"]').waitFor();
+    await app.close();
+  });
+
   it('"不同意" asks the host to quit', async () => {
     const app = await browser.open(server, { waitFor: '[data-testid="reminder"]' });
     await app.page.getByText('不同意', { exact: true }).click();

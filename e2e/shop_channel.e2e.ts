@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { useStandIn, server, app, pull, screenshot } from './support.ts';
+import { useStandIn, server, app, browser, pull, screenshot, Finger } from './support.ts';
 
 const settledPrefs = { isAssce: true, isLogin: true, userId: 'u1', isFirst: true };
 const SEARCH = 'solr/tbitem/searchNewItem';
@@ -68,5 +68,26 @@ describe('category channel', () => {
     await server.clearFaults();
     await pull(app.page, scroller, 220);
     await app.page.locator(`${channel} [data-testid="goods-card"]`).first().waitFor();
+  });
+
+  it('on iOS a pull on the network-error view asks page 1, and its spinner ends with the gesture though the rows replaced the view', async () => {
+    const ios = await browser.open(server, { platform: 'ios', prefs: settledPrefs });
+    const { page } = ios;
+    await server.fault(SEARCH, { kind: 'notjson' });
+    await page.evaluate(() => window.__host!.open('shopChannel'));
+    await page.locator(`${channel} [data-testid="network-error"]`).waitFor();
+    await server.clearRequests();
+    // The server is back but slow: the first pull's page 1 arrives while a second pull is under way.
+    await server.fault(SEARCH, { kind: 'slow', delayMs: 700 });
+    await pull(page, scroller, 220);
+    const box = (await page.locator(scroller).boundingBox())!;
+    const finger = await Finger.down(page, box.x + box.width / 2, box.y + 20);
+    await finger.moveBy(0, 200);
+    await page.locator(`${channel} [data-testid="goods-card"]`).first().waitFor();
+    await finger.lift();
+    await expect.poll(() => page.locator(`${channel} [data-testid="refresh-indicator"]`).count()).toBe(0);
+    // The second pull asks page 1 again, recorded once its slow reply is on the way.
+    await expect.poll(async () => (await server.requests(SEARCH)).map((r) => r.query.pageNo)).toEqual(['1', '1']);
+    await ios.close();
   });
 });

@@ -1,6 +1,6 @@
 // Browser-test helpers: a fresh stand-in server per test file and a phone-sized Chromium page.
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { fileURLToPath } from 'node:url';
 import { mkdirSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
@@ -27,17 +27,42 @@ export interface OpenOptions {
   query?: string;
   /** Wait for this selector or text after load. */
   waitFor?: string;
+  /** Lets the app keep its offline copy (a service worker); blocked otherwise, so that every
+   * request of the app reaches the server and the test's routes. */
+  serviceWorker?: boolean;
 }
 
 export class TestServer {
-  private constructor(readonly app: FastifyInstance, readonly origin: string) {}
+  private constructor(
+    private _app: FastifyInstance,
+    readonly origin: string,
+  ) {}
 
   static async start(): Promise<TestServer> {
-    const app = await buildServer({ staticDir: inject('distDir'), testMode: true });
-    await app.listen({ port: 0, host: '127.0.0.1' });
+    const app = await TestServer._listen(0);
     const address = app.server.address();
     if (!address || typeof address === 'string') throw new Error('no server address');
     return new TestServer(app, `http://127.0.0.1:${address.port}`);
+  }
+
+  private static async _listen(port: number): Promise<FastifyInstance> {
+    const app = await buildServer({ staticDir: inject('distDir'), testMode: true });
+    await app.listen({ port, host: '127.0.0.1' });
+    return app;
+  }
+
+  get app(): FastifyInstance {
+    return this._app;
+  }
+
+  /** Stops the server, as a server that is down: nothing answers at its address. */
+  async stop(): Promise<void> {
+    await this._app.close();
+  }
+
+  /** Starts the server again at the same address, with fresh seeded state. */
+  async startAgain(): Promise<void> {
+    this._app = await TestServer._listen(Number(new URL(this.origin).port));
   }
 
   async fault(path: string, fault: Fault): Promise<void> {
@@ -71,6 +96,9 @@ export class TestServer {
   }
 }
 
+/** In the page: the test hooks are in and the home shell exists, so test screens can be opened. */
+export const appStarted = (): boolean => window.__host !== undefined && window.__host.homeState !== undefined;
+
 export class TestBrowser {
   private constructor(readonly browser: Browser) {}
 
@@ -88,6 +116,7 @@ export class TestBrowser {
       hasTouch: true,
       locale: 'zh-CN',
       permissions: ['clipboard-read', 'clipboard-write'],
+      serviceWorkers: options.serviceWorker ? 'allow' : 'block',
     });
     const page = await context.newPage();
     const logs: string[] = [];
@@ -103,7 +132,7 @@ export class TestBrowser {
     if (options.platform) params.set('platform', options.platform);
     const qs = params.toString();
     await page.goto(`${server.origin}/${qs ? `?${qs}` : ''}`);
-    await page.waitForFunction(() => window.__host !== undefined);
+    await page.waitForFunction(appStarted);
     if (options.waitFor) await page.locator(options.waitFor).first().waitFor();
     return new AppPage(context, page, logs);
   }
@@ -171,20 +200,85 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${screensDir}${name}.png` });
 }
 
+/** One finger on the touch screen, moved by real touch events as a person's finger moves. */
+export class Finger {
+  private constructor(
+    private readonly _cdp: CDPSession,
+    private _x: number,
+    private _y: number,
+  ) {}
+
+  /** Puts a finger down at a point of the page. */
+  static async down(page: Page, x: number, y: number): Promise<Finger> {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    return new Finger(cdp, x, y);
+  }
+
+  /** Moves the finger by (dx, dy) in even steps, one a frame (or every `frameMs`). */
+  async moveBy(dx: number, dy: number, steps = 12, frameMs = 16): Promise<void> {
+    const [x0, y0] = [this._x, this._y];
+    for (let i = 1; i <= steps; i++) {
+      this._x = x0 + (dx * i) / steps;
+      this._y = y0 + (dy * i) / steps;
+      await this._cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: this._x, y: this._y }] });
+      if (frameMs > 0) await new Promise((resolve) => setTimeout(resolve, frameMs));
+    }
+  }
+
+  async lift(): Promise<void> {
+    await this._cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await this._cdp.detach();
+  }
+}
+
+/** The point `offset` pixels below the top edge of the first element at selector, centred across it. */
+async function pointIn(page: Page, selector: string, offset: number): Promise<{ x: number; y: number }> {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`nothing to touch at ${selector}`);
+  return { x: box.x + box.width / 2, y: box.y + offset };
+}
+
 /** Pulls a scroll view down from its top by real touch events, as a finger would; the finger lands
  * `startOffset` pixels below the view's top edge. */
 export async function pull(page: Page, selector: string, distance: number, steps = 12, startOffset = 20): Promise<void> {
+  const { x, y } = await pointIn(page, selector, startOffset);
+  const finger = await Finger.down(page, x, y);
+  await finger.moveBy(0, distance, steps, 0);
+  await finger.lift();
+}
+
+/**
+ * Swipes sideways across the first element at selector, from its middle, by real touch events, the
+ * finger drifting `drift` pixels down on the way as a person's does; dx < 0 swipes to the right-hand page.
+ */
+export async function swipe(page: Page, selector: string, dx: number, drift = 0): Promise<void> {
   const box = await page.locator(selector).first().boundingBox();
-  if (!box) throw new Error(`nothing to pull at ${selector}`);
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  const y0 = box.y + startOffset;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + (distance * i) / steps }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  if (!box) throw new Error(`nothing to swipe at ${selector}`);
+  const x = dx < 0 ? box.x + box.width - 40 : box.x + 40;
+  const finger = await Finger.down(page, x, box.y + box.height / 2);
+  await finger.moveBy(dx, drift);
+  await finger.lift();
+  await scrollSettled(page);
+}
+
+/** Waits until nothing in the page has scrolled for a few frames (a snap or fling has come to rest). */
+export function scrollSettled(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const done = () => {
+          document.removeEventListener('scroll', again, true);
+          resolve();
+        };
+        let timer = setTimeout(done, 150);
+        const again = () => {
+          clearTimeout(timer);
+          timer = setTimeout(done, 150);
+        };
+        document.addEventListener('scroll', again, true);
+      }),
+  );
 }
 
 /** Scrolls a scroll view to its end; the browser sends the scroll events itself. */

@@ -3,13 +3,17 @@ import { Capacitor } from '@capacitor/core';
 import { Api } from './contest/api.ts';
 import { MyApp } from './my_app.tsx';
 import { runApp } from './platform/app_frame.tsx';
+import { keepOfflineCopy } from './platform/offline_copy.ts';
 import { ServiceAddress } from './plugin/service_address.ts';
 import { installWebHalves } from './plugin/web.ts';
 import './app.css';
 
 export function main(): void {
   ServiceAddress.configure(Api.base_url);
-  if (!Capacitor.isNativePlatform()) installWebHalves();
+  if (!Capacitor.isNativePlatform()) {
+    installWebHalves();
+    keepOfflineCopy();
+  }
   const root = document.getElementById('root')!;
   // A screen that throws is caught by the widget layer, which logs it without its message.
   runApp(createRoot(root, { onCaughtError: () => undefined }), root, new MyApp());

@@ -2,11 +2,10 @@ import { useLayoutEffect, type ReactNode } from 'react';
 import { ErrorWidget, State, StatefulWidget, mount, type BuildContext } from './platform/widget.tsx';
 import { dataLoadError } from './contest/layout.tsx';
 import { AppFrame } from './platform/app_frame.tsx';
-import { Platform } from './platform/platform.ts';
 import { Api } from './contest/api.ts';
 import { DataUtils } from './utils/data_util.ts';
 import { kAllAppThemes, themeVariables, type AppTheme, type ThemeData } from './theme/app_theme.ts';
-import { _ChineseLocalizationsDelegate, kAndroidLocales, kIOSLocales, parseLocale, resolveLocale, type Locale } from './utils/localizations.ts';
+import { kAndroidLocales, kIOSLocales, type Locale } from './utils/localizations.ts';
 import { HomePage } from './page/home_page.tsx';
 
 export class MyApp extends StatefulWidget {
@@ -24,12 +23,6 @@ function ThemeScope({ data }: { data: ThemeData }): null {
   return null;
 }
 
-function deviceLocales(): Locale[] {
-  if (typeof navigator === 'undefined') return [];
-  const tags = navigator.languages?.length ? navigator.languages : [navigator.language];
-  return tags.filter(Boolean).map(parseLocale);
-}
-
 export class _MyAppState extends State<MyApp> {
   readonly themeEntry: AppTheme = kAllAppThemes[3];
   readonly androidLocales: readonly Locale[] = kAndroidLocales;
@@ -43,20 +36,6 @@ export class _MyAppState extends State<MyApp> {
 
   async loginState(): Promise<void> {
     Api.isLogin = await DataUtils.getBool('isLogin');
-  }
-
-  get supportedLocales(): readonly Locale[] {
-    return Platform.isIOS ? this.iosLocales : this.androidLocales;
-  }
-
-  /** The locale the platform's own control labels follow. */
-  get frameLocale(): Locale {
-    return resolveLocale(deviceLocales(), this.supportedLocales);
-  }
-
-  /** The Chinese text-selection labels when the frame's locale is Chinese; the platform's otherwise. */
-  get chineseLabelsApply(): boolean {
-    return _ChineseLocalizationsDelegate.instance.isSupported(this.frameLocale);
   }
 
   build(_context: BuildContext): ReactNode {

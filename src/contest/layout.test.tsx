@@ -267,12 +267,12 @@ describe('newsGift2 amount', () => {
     expect(screen.getByTestId('gift-amount').textContent).toBe(text);
   });
 
-  it.each([['1.5'], [null], [undefined], [{}]])('shows nothing for %s and completes at once', async (amount) => {
+  it.each([['1.5'], [null], [undefined], [{}]])('shows nothing for %s and fails at once', async (amount) => {
     const { context } = app();
     let closed!: Promise<void>;
     act(() => void (closed = newsGift2(context, amount)));
     expect(dialogLayers()).toHaveLength(0);
-    await expect(closed).resolves.toBeUndefined();
+    await expect(closed).rejects.toBeInstanceOf(TypeError);
   });
 });
 

@@ -9,10 +9,10 @@ import { Platform } from '../platform/platform.ts';
 import type { BuildContext } from '../platform/widget.tsx';
 import { StatusBarPlugin } from '../plugin/status_bar_plugin/status_bar_plugin.ts';
 import { DataUtils } from '../utils/data_util.ts';
-import { Log } from '../utils/log.ts';
 import { Api } from './api.ts';
 import { Dimen } from './dimen.ts';
 import styles from './layout.module.css';
+import networkErrorPicture from './network_error.svg?inline';
 
 type Callback = () => void;
 
@@ -52,10 +52,17 @@ export function noData(): ReactNode {
   );
 }
 
+/**
+ * Shown when the app server cannot be reached, so nothing of it may come from there: the picture is
+ * part of the app's code and the message is text.
+ */
 export function networkError(): ReactNode {
   return (
-    <div className={styles.fill} data-testid="network-error">
-      <img className={styles.picture} src="images/network_error.png" width={167} height={112} alt="" />
+    <div className={`${styles.fill} ${styles.column}`} data-testid="network-error">
+      <img className={styles.picture} src={networkErrorPicture} width={167} height={92} alt="" />
+      <p className={styles.stateText} style={px(Dimen.dp13)}>
+        网络不给力，请检查网络设置
+      </p>
     </div>
   );
 }
@@ -413,9 +420,8 @@ export function newsGift1(context: BuildContext, onTap?: Callback): Promise<void
 export function newsGift2(context: BuildContext, amount: unknown, _callback?: Callback): Promise<void> {
   const n = toNumber(amount);
   if (n === null) {
-    // A reply without a usable amount shows nothing; the caller does not wait, so nothing is thrown.
-    Log.i('newsGift2: the amount is not a number');
-    return Promise.resolve();
+    // Formatting what is no number fails: no dialog shows, and the returned future fails with it.
+    return Promise.reject(new TypeError('newsGift2: the amount is not a number'));
   }
   const text = n.toFixed(2);
   return pictureDialog(

@@ -294,14 +294,20 @@ export class PagedList<T> {
    * whose "刷新" asks again (`onRetry` when the screen asks more than the list); null once the rows show.
    */
   stateView(context: BuildContext, props: { testId?: string; onRefresh?: () => void | Promise<void>; onRetry?: () => void } = {}): ReactNode {
-    if (this._loadState === LoadState.loaded) return null;
     const { onRetry, ...view } = props;
+    const body = this.stateBody(context, onRetry);
+    return body === null ? null : this.view({ ...view, children: body });
+  }
+
+  /**
+   * The view of the load state while page 1 has brought no rows, for a screen that keeps rows of its
+   * own above it (a sort bar); null once the rows show.
+   */
+  stateBody(context: BuildContext, onRetry?: () => void): ReactNode {
+    if (this._loadState === LoadState.loaded) return null;
     const retry = onRetry ?? (() => this.retry());
-    return this.view({
-      ...view,
-      // Any code the table does not know is shown as a load error too.
-      children: <div className={styles.stateView}>{loadStateBody(context, this._loadState, retry, () => dataLoadError(retry))}</div>,
-    });
+    // Any code the table does not know is shown as a load error too.
+    return <div className={styles.stateView}>{loadStateBody(context, this._loadState, retry, () => dataLoadError(retry))}</div>;
   }
 
   /** The end of the list: the error of a failed later page with its retry; nothing otherwise. */

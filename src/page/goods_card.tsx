@@ -7,6 +7,7 @@ import type { RecommendGoodsBean } from '../bean/goods_bean.ts';
 import { showDouble } from '../platform/json_reader.ts';
 import { getVolume, shown } from './goods_text.ts';
 import { Dimen } from '../contest/dimen.ts';
+import { identityKey } from '../platform/identity.ts';
 import { VirtualGrid } from '../platform/virtual_grid.tsx';
 import styles from './goods_card.module.css';
 
@@ -176,7 +177,8 @@ export function Commission({ hasReate, quan, userRebate }: { hasReate: boolean |
 export function GoodsCard({ row, serverSwitch, width, addSecureScheme, onTap }: GoodsCardProps): ReactNode {
   return (
     <div className={styles.card} onClick={onTap} data-testid="goods-card">
-      <NetworkImage src={pictureAddress(row.picUrl, addSecureScheme)} size={width * 0.49} />
+      {/* Built anew for each row: a picture that failed is asked for again when the rows come again. */}
+      <NetworkImage key={identityKey(row)} src={pictureAddress(row.picUrl, addSecureScheme)} size={width * 0.49} />
       <div className={styles.title} style={{ fontSize: `${Dimen.dp13}px` }} data-testid="goods-title">
         {(row.title ?? '').trim()}
       </div>

@@ -315,6 +315,10 @@ describe('clipboard search', () => {
     ['   ', null],
     ['', null],
     [null, null],
+    // A host that sends anything but a text offers nothing, never its text form.
+    [{ text: '连衣裙' }, null],
+    [['连衣裙'], null],
+    [12345, null],
   ])('a resume with %j offers %j', async (data, offered) => {
     await start('android', signedIn);
     await raise('onResume', { data });

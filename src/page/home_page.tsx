@@ -29,10 +29,27 @@ const SELECTED_COLOUR = '#ff341d';
 /** At least one ASCII letter, digit or CJK ideograph: text worth offering as a search. */
 const SEARCHABLE = /[a-zA-Z]|\d|[\u4e00-\u9fa5]/;
 
-/** The policy screen (a web view) is loaded on first use; most starts never open it. */
+/** Whether the policy screen's code is on its way after a tap. */
+let policyLoading = false;
+
+/**
+ * The policy screen (a web view) is loaded on first use; most starts never open it. Its code loads
+ * between the tap and the push, and taps meanwhile open no second page.
+ */
 export async function openPrivacyPolicy(context: BuildContext): Promise<void> {
-  const { UserPrivacyPolicyPage } = await import('./user_privacy_policy_page.tsx');
-  await RouteUtils.openPage(context, new UserPrivacyPolicyPage());
+  if (policyLoading) return;
+  policyLoading = true;
+  let page: StatefulWidget;
+  try {
+    const { UserPrivacyPolicyPage } = await import('./user_privacy_policy_page.tsx');
+    page = new UserPrivacyPolicyPage();
+  } catch {
+    Log.i('a screen could not be loaded');
+    return;
+  } finally {
+    policyLoading = false;
+  }
+  await RouteUtils.openPage(context, page);
 }
 
 export interface RefreshOptions {
@@ -201,7 +218,8 @@ export class HomePageState extends State<HomePage> {
         const reply = json as { status?: unknown; data?: unknown };
         if (reply.status !== 1) return;
         const data = reply.data as { redMoney?: unknown } | null | undefined;
-        void newsGift2(this.context, data?.redMoney, () => undefined);
+        // A reply whose amount is no number shows nothing; the dialog's failure ends here.
+        newsGift2(this.context, data?.redMoney, () => undefined).catch(() => Log.i('newsGift2: the amount is not a number'));
       },
       { params: { userId: String(userId) } },
     );
@@ -236,7 +254,7 @@ export class HomePageState extends State<HomePage> {
     void this._newSTip();
   }
 
-  private _isOpenData(): Promise<void> {
+  private _isOpenData(): Promise<boolean> {
     return requestServerSwitch(this, (isOpen) => (this._isOpen = isOpen));
   }
 
@@ -311,8 +329,9 @@ export class HomePageState extends State<HomePage> {
   }
 
   private _handleClipboard(data: unknown): void {
-    if (data === null || data === undefined) return;
-    const text = String(data);
+    // Only a text is offered: a host's map or number would be offered as its text form.
+    if (typeof data !== 'string') return;
+    const text = data;
     const trimmed = text.trim();
     if (trimmed === '') return;
     if (!SEARCHABLE.test(trimmed)) {

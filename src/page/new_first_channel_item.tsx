@@ -2,6 +2,7 @@
 // rows, and the recommendation row. Values are shown as the server wrote them (20.0 stays "20.0").
 
 import type { ReactNode, SyntheticEvent } from 'react';
+import { identityKey } from '../platform/identity.ts';
 import { showDouble } from '../platform/json_reader.ts';
 import { getVolume, shown } from './goods_text.ts';
 import styles from './new_first_channel_item.module.css';
@@ -38,7 +39,11 @@ function markLoaded(e: SyntheticEvent<HTMLImageElement>): void {
   e.currentTarget.dataset.loaded = '';
 }
 
-/** A network picture over its local placeholder; the browser's HTTP cache is the disk cache. */
+/**
+ * A network picture over its local placeholder; the browser's HTTP cache is the disk cache. The
+ * picture element is built anew for each record it shows (`of`), so one that failed is asked for
+ * again when a refreshed feed brings its record again.
+ */
 export function netPicture(
   src: string | null,
   width: number,
@@ -46,13 +51,16 @@ export function netPicture(
   placeholder: string,
   radius = 0,
   fit: 'cover' | 'fill' = 'cover',
+  of?: object,
 ): ReactNode {
   return (
     <div
       className={styles.picture}
       style={{ width, height, borderRadius: radius || undefined, backgroundImage: `url(${placeholder})`, backgroundSize: fit === 'fill' ? '100% 100%' : 'cover' }}
     >
-      {src ? <img src={src} alt="" loading="lazy" decoding="async" onLoad={markLoaded} style={fit === 'fill' ? { objectFit: 'fill' } : undefined} /> : null}
+      {src ? (
+        <img key={of ? identityKey(of) : undefined} src={src} alt="" loading="lazy" decoding="async" onLoad={markLoaded} style={fit === 'fill' ? { objectFit: 'fill' } : undefined} />
+      ) : null}
     </div>
   );
 }
@@ -90,7 +98,7 @@ export function buildHotGoodsChildItem(w: number, goods: SmallGoods, onTap: () =
 export function _hasRate(goods: SmallGoods, side: number): ReactNode {
   return (
     <div style={{ position: 'relative', width: side, height: side }}>
-      {netPicture(goods.picUrl, side, side, 'images/zhanwei.png', 5)}
+      {netPicture(goods.picUrl, side, side, 'images/zhanwei.png', 5, 'cover', goods)}
       {goods.hasReate === true ? (
         <div className={styles.rebateStrip} style={{ borderRadius: '0 0 5px 5px' }} data-testid="rebate-strip">
           佣金：￥{shown(goods.userRebate)}
@@ -149,7 +157,7 @@ export function _buildBottomGoodsItem(w: number, goods: RowGoods, isOpen: boolea
   const side = w * 0.32;
   return (
     <div className={styles.row} style={{ height }} data-testid="recommend-card">
-      {netPicture(goods.picUrl, side, side, 'images/zhanwei.png')}
+      {netPicture(goods.picUrl, side, side, 'images/zhanwei.png', 0, 'cover', goods)}
       <div className={styles.column}>
         <div className={styles.rowTitle}>{(goods.title ?? '').trim()}</div>
         {isOpen ? _buildShopInfoItem(goods.shopType, goods.shopTitle, w) : null}

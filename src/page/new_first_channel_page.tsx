@@ -6,6 +6,7 @@ import { Api } from '../contest/api.ts';
 import { LoadState, loadStateBody } from '../contest/layout.tsx';
 import { PagedList, getPage, type PageReply } from '../contest/paged_list.tsx';
 import { requestServerSwitch } from '../contest/server_switch.ts';
+import { SideRequest } from '../contest/side_request.ts';
 import { LoginObserver } from '../contest/login_observer.ts';
 import { NetUtils } from '../net/net_util.ts';
 import { FirstPageRecommendBean, type RecommendGoodsBean } from '../bean/goods_bean.ts';
@@ -56,6 +57,7 @@ export class _NewFirstChannelPageState extends State<NewFirstChannelPage> {
   feed: NewFirstPageBean | null = null;
   /** Raised on every restart: feed replies of an earlier restart are dropped. */
   generation = 0;
+  private readonly _switch = new SideRequest(() => requestServerSwitch(this, (isOpen) => (this.isOpen = isOpen)));
   private readonly _list: PagedList<RecommendGoodsBean> = new PagedList(this, {
     request: (page) => this._getCommendGoods(page),
     onScroll: (pixels) => this._scrollListener(pixels),
@@ -100,7 +102,7 @@ export class _NewFirstChannelPageState extends State<NewFirstChannelPage> {
   // Requests
 
   _isOpenDate(): void {
-    void requestServerSwitch(this, (isOpen) => (this.isOpen = isOpen));
+    this._switch.ask();
   }
 
   _getTopData(): void {
@@ -130,10 +132,12 @@ export class _NewFirstChannelPageState extends State<NewFirstChannelPage> {
     return getPage(Api.base_url + Api.recommend + String(page), { userId: Api.userId }, (json) => FirstPageRecommendBean.fromJson(json).rows);
   }
 
-  /** Completes at once: the indicator does not wait for the replies. */
+  /** Completes at once: the indicator does not wait for the replies. After an outage it also asks
+   * again for the switch, if that failed. */
   _pullToRefresh = (): Promise<void> => {
     Log.i('_pullToRefresh');
     this._list.restart();
+    this._switch.askIfFailed();
     this.generation++;
     this._getTopData();
     return Promise.resolve();
@@ -225,6 +229,7 @@ export class _NewFirstChannelPageState extends State<NewFirstChannelPage> {
   _buildBody(context: BuildContext): ReactNode {
     if (this.loadState === LoadState.loaded) return this._buildCustomScrollView(context);
     const retry = () => {
+      this._switch.askIfFailed();
       this._getTopData();
       this._list.retry();
     };
@@ -260,8 +265,8 @@ export class _NewFirstChannelPageState extends State<NewFirstChannelPage> {
       data: this.feed?.indexBanners ?? [],
       delayTime: 4,
       scrollTime: 200,
-      height: 200.0,
-      buildShowView: (_index, banner) => netPicture(banner.picPath, w, w * 0.5, 'images/logo_pre.png', 0, 'fill'),
+      height: w * 0.5,
+      buildShowView: (_index, banner) => netPicture(banner.picPath, w, w * 0.5, 'images/logo_pre.png', 0, 'fill', banner),
       onPageChanged: () => undefined,
       onBannerClickListener: (index, banner) => this._onBannerTap(index, banner),
     });

@@ -8,6 +8,7 @@ import { Dimen } from '../contest/dimen.ts';
 import { bar } from '../contest/layout.tsx';
 import { PagedList, getPage, type PageReply } from '../contest/paged_list.tsx';
 import { requestServerSwitch } from '../contest/server_switch.ts';
+import { SideRequest } from '../contest/side_request.ts';
 import { LoginObserver } from '../contest/login_observer.ts';
 import { ToastPlugin } from '../plugin/toast_plugin/toast_plugin.ts';
 import { Platform } from '../platform/platform.ts';
@@ -68,6 +69,7 @@ export class RecommendPageState extends State<RecommendPage> {
       if (this._searchMode) this._replied = true;
     },
   });
+  private readonly _switch = new SideRequest(() => requestServerSwitch(this, (isOpen) => (this._isOpen = isOpen)));
   private _title = '';
   private readonly _text = new TextEditingController();
   private readonly _toast = new ToastPlugin();
@@ -103,7 +105,7 @@ export class RecommendPageState extends State<RecommendPage> {
   // Requests
 
   private _isOpenDate(): void {
-    void requestServerSwitch(this, (isOpen) => (this._isOpen = isOpen));
+    this._switch.ask();
   }
 
   /** Requests a page of the current mode. */
@@ -182,8 +184,10 @@ export class RecommendPageState extends State<RecommendPage> {
     this._list.runAction(() => (this._coupon = !this._coupon));
   }
 
+  /** After an outage the pull also asks again for the switch, if it failed. */
   _pullToRefresh(): void {
     this._list.restart();
+    this._switch.askIfFailed();
     Log.i('_pullToRefresh---》RecommendPageState');
   }
 
@@ -276,16 +280,26 @@ export class RecommendPageState extends State<RecommendPage> {
     );
   }
 
+  /**
+   * The coupon switch and the sort bar stay above the list whatever it holds, so that a search that
+   * found nothing, or failed, can still be changed; the list shows its load state until rows come.
+   */
   _buildBody(context: BuildContext): ReactNode {
-    const refresh = () => this._pullToRefresh();
-    const state = this._list.stateView(context, { testId: 'goods-scroll', onRefresh: refresh });
-    if (state) return state;
     const width = context.metrics.width;
+    const state = this._list.stateBody(context, () => {
+      this._switch.askIfFailed();
+      this._list.retry();
+    });
     return (
       <>
         {this._searchMode && this._buildSelectItem()}
         <SortBar sort={this._sort} serverSwitch={this._isOpen} width={width} variant="results" onTap={(cell) => this._onSortTap(cell)} />
-        {this._list.view({ testId: 'goods-scroll', className: styles.grid, onRefresh: refresh, children: this._buildSliverGridList(width) })}
+        {this._list.view({
+          testId: 'goods-scroll',
+          className: state === null ? styles.grid : undefined,
+          onRefresh: () => this._pullToRefresh(),
+          children: state ?? this._buildSliverGridList(width),
+        })}
       </>
     );
   }

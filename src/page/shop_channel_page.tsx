@@ -9,8 +9,10 @@ import { Dimen } from '../contest/dimen.ts';
 import { setDarktStatusBar } from '../contest/layout.tsx';
 import { PagedList, getPage, type PageReply } from '../contest/paged_list.tsx';
 import { requestServerSwitch } from '../contest/server_switch.ts';
+import { SideRequest } from '../contest/side_request.ts';
 import { LoginObserver } from '../contest/login_observer.ts';
 import { NetUtils } from '../net/net_util.ts';
+import { identityKey } from '../platform/identity.ts';
 import { Platform } from '../platform/platform.ts';
 import { State, StatefulWidget, type BuildContext } from '../platform/widget.tsx';
 import { EventUtils } from '../utils/event_utils.ts';
@@ -48,6 +50,8 @@ export class ShopChannelPageState extends State<ShopChannelPage> {
     request: (page) => this._getClassGoods(String(this.type), page),
     backToTop: true,
   });
+  private readonly _switch = new SideRequest(() => requestServerSwitch(this, (isOpen) => (this._isOpen = isOpen)));
+  private readonly _grid = new SideRequest(() => this._getClassItem(String(this.type)));
 
   constructor(readonly type: number) {
     super();
@@ -56,7 +60,7 @@ export class ShopChannelPageState extends State<ShopChannelPage> {
   override initState(): void {
     this.listenTo(LoginObserver.getInstance(), () => this._list.restart());
     this._isOpenDate();
-    this._getClassItem(String(this.type));
+    this._grid.ask();
     this._list.start();
   }
 
@@ -72,19 +76,26 @@ export class ShopChannelPageState extends State<ShopChannelPage> {
   // Requests
 
   private _isOpenDate(): void {
-    void requestServerSwitch(this, (isOpen) => (this._isOpen = isOpen));
+    this._switch.ask();
   }
 
-  _getClassItem(type: string): void {
-    void NetUtils.get2(`${Api.base_url}${Api.cateChildren}${type}`, (json) => {
-      Log.i('aaa');
-      // A reply that is not a list of sub-categories throws here and changes nothing.
-      const items = getShopChannelItmesBeanList(json);
-      if (items.length === 0 || !this.mounted) return;
-      this.setState(() => {
-        this._items = items;
-      });
-    });
+  /** Resolves with whether the server answered with sub-categories (an empty list is an answer). */
+  _getClassItem(type: string): Promise<boolean> {
+    let answered = false;
+    return NetUtils.get2(
+      `${Api.base_url}${Api.cateChildren}${type}`,
+      (json) => {
+        Log.i('aaa');
+        // A reply that is not a list of sub-categories throws here and changes nothing.
+        const items = getShopChannelItmesBeanList(json);
+        answered = true;
+        if (items.length === 0 || !this.mounted) return;
+        this.setState(() => {
+          this._items = items;
+        });
+      },
+      { errorCallback: () => undefined },
+    ).then(() => answered);
   }
 
   _getClassGoods(_type: string, page: number): Promise<PageReply<RecommendGoodsBean>> {
@@ -119,13 +130,17 @@ export class ShopChannelPageState extends State<ShopChannelPage> {
     void EventUtils.getInstance().onEvent(cell === 1 ? 10019 : 10020);
   }
 
+  /** After an outage the pull also asks again for the switch and the sub-categories, if they failed. */
   _pullToRefresh(): void {
     this._list.restart();
+    this._switch.askIfFailed();
+    this._grid.askIfFailed();
     Log.i(`_pullToRefresh${this.type}`);
   }
 
   private _retry(): void {
-    this._getClassItem(String(this.type));
+    this._grid.ask();
+    this._switch.askIfFailed();
     this._list.retry();
   }
 
@@ -196,7 +211,7 @@ export class ShopChannelPageState extends State<ShopChannelPage> {
   _buildChannelItem(item: ShopChannelItmesBean, width: number): ReactNode {
     return (
       <div className={styles.category} data-testid="sub-category">
-        <NetworkImage src={item.picPath ?? ''} size={width * 0.12} />
+        <NetworkImage key={identityKey(item)} src={item.picPath ?? ''} size={width * 0.12} />
         <span className={styles.categoryName} style={{ fontSize: `${Dimen.dp12}px` }}>
           {item.name ?? ''}
         </span>

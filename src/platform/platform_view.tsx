@@ -13,9 +13,12 @@ export interface ViewRect {
   height: number;
 }
 
+/** Android lays some native views out right to left; iOS has no such setting. */
+export type LayoutDirection = 'ltr' | 'rtl';
+
 export interface PlatformViewsHost {
   /** Creates a native view of the type over the rectangle; the app waits for this answer only. */
-  create(request: { id: number; viewType: string; params: Record<string, unknown>; rect: ViewRect }): HostAnswer;
+  create(request: { id: number; viewType: string; params: Record<string, unknown>; rect: ViewRect; layoutDirection?: LayoutDirection }): HostAnswer;
   /** The view's area moved or changed size. */
   setRect(request: { id: number; rect: ViewRect }): HostAnswer;
   /** The screen is gone: the view is removed. */
@@ -41,29 +44,36 @@ function rectOf(el: HTMLElement): ViewRect {
 export interface PlatformViewProps {
   viewType: string;
   creationParams: Record<string, unknown>;
+  /** The Android view's layout direction, sent with the creation request. */
+  layoutDirection?: LayoutDirection;
   /** Called once, with the view's id, when the host has created the view. */
   onCreated: (id: number) => void;
+  /** Called once when the host could not create the view (a platform without it). */
+  onFailed?: () => void;
   className?: string;
 }
 
 /** Creates the native view once for the element; later redraws change nothing on the host. */
-export function PlatformView({ viewType, creationParams, onCreated, className }: PlatformViewProps): ReactNode {
+export function PlatformView({ viewType, creationParams, layoutDirection, onCreated, onFailed, className }: PlatformViewProps): ReactNode {
   const el = useRef<HTMLDivElement>(null);
   const id = useRef(0);
   if (id.current === 0) id.current = nextViewId++;
-  const first = useRef({ viewType, creationParams, onCreated });
+  const first = useRef({ viewType, creationParams, layoutDirection, onCreated, onFailed });
 
   useLayoutEffect(() => {
     const viewId = id.current;
-    const { viewType: type, creationParams: params, onCreated: created } = first.current;
+    const { viewType: type, creationParams: params, layoutDirection: direction, onCreated: created, onFailed: failed } = first.current;
     let alive = true;
     platformViewsChannel
-      .call('create', { id: viewId, viewType: type, params, rect: rectOf(el.current!) })
+      .call('create', { id: viewId, viewType: type, params, rect: rectOf(el.current!), ...(direction ? { layoutDirection: direction } : {}) })
       .then(
         () => {
           if (alive) created(viewId);
         },
-        (e: unknown) => debugPrint(`platform view ${type} not created: ${e instanceof Error ? e.name : 'error'}`),
+        (e: unknown) => {
+          debugPrint(`platform view ${type} not created: ${e instanceof Error ? e.name : 'error'}`);
+          if (alive) failed?.();
+        },
       );
     let observer: ResizeObserver | null = null;
     if (typeof ResizeObserver !== 'undefined') {

@@ -98,6 +98,22 @@ export class ScrollController {
 /** How far the list must be pulled to refresh. */
 export const REFRESH_TRIGGER_PX = 60;
 
+/** A finger must move down this far before a gesture can become a pull. */
+export const PULL_SLOP_PX = 10;
+
+/**
+ * What a gesture that started at the top turns into. It stays undecided while it is short, so a
+ * sideways swipe with some drift goes to the channel pages and is never cancelled: the pull takes
+ * the gesture only once it moved clearly more down than sideways, past a small threshold.
+ */
+export type PullDecision = 'undecided' | 'pull' | 'other';
+
+export function decidePull(dx: number, dy: number): PullDecision {
+  if (dy >= PULL_SLOP_PX && dy > 2 * Math.abs(dx)) return 'pull';
+  if (Math.abs(dx) >= PULL_SLOP_PX || dy <= -PULL_SLOP_PX) return 'other';
+  return 'undecided';
+}
+
 export interface ScrollViewProps {
   controller?: ScrollController;
   /** Enables pull-to-refresh; the indicator shows until the returned promise settles. */
@@ -110,11 +126,20 @@ export interface ScrollViewProps {
   testId?: string;
 }
 
+interface Gesture {
+  startX: number;
+  startY: number;
+  /** 'waiting': it began below the top, and may reach the top while it lasts. */
+  phase: PullDecision | 'waiting';
+  /** Stops listening to the gesture's own events. */
+  release: () => void;
+}
+
 export function ScrollView({ controller, onRefresh, children, className, style, horizontal, testId }: ScrollViewProps): ReactNode {
   const ref = useRef<HTMLDivElement | null>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
-  const gesture = useRef<{ startY: number; active: boolean } | null>(null);
+  const gesture = useRef<Gesture | null>(null);
   const refreshRef = useRef(onRefresh);
   refreshRef.current = onRefresh;
   const pullRef = useRef(0);
@@ -129,23 +154,28 @@ export function ScrollView({ controller, onRefresh, children, className, style, 
   useEffect(() => {
     const el = ref.current;
     if (!el || horizontal) return;
+    let alive = true;
     const setOver = (value: number) => {
+      if (!alive) return;
       setPull(value);
       controller?._setOverscroll(value);
     };
-    const start = (y: number) => {
-      gesture.current = { startY: y, active: el.scrollTop <= 0 };
+    const begin = (x: number, y: number, listen: (g: Gesture) => () => void) => {
+      gesture.current?.release();
+      const g: Gesture = { startX: x, startY: y, phase: el.scrollTop <= 0 ? 'undecided' : 'waiting', release: () => {} };
+      g.release = listen(g);
+      gesture.current = g;
     };
-    const move = (y: number, e: Event) => {
-      const g = gesture.current;
-      if (!g) return;
-      if (!g.active) {
-        if (el.scrollTop <= 0) {
-          g.active = true;
-          g.startY = y;
-        }
-        return;
+    const move = (g: Gesture, x: number, y: number, e: Event) => {
+      if (g.phase === 'waiting') {
+        // The list was scrolled back to its top within this gesture: a pull may start from here.
+        if (el.scrollTop > 0) return;
+        g.phase = 'undecided';
+        g.startX = x;
+        g.startY = y;
       }
+      if (g.phase === 'undecided') g.phase = decidePull(x - g.startX, y - g.startY);
+      if (g.phase !== 'pull') return;
       const delta = y - g.startY;
       if (delta <= 0) {
         if (pullRef.current !== 0) setOver(0);
@@ -155,42 +185,65 @@ export function ScrollView({ controller, onRefresh, children, className, style, 
       // Resistance grows as the pull gets longer, like a native over-scroll.
       setOver(Math.min(160, delta * 0.55));
     };
-    const end = () => {
-      const g = gesture.current;
-      gesture.current = null;
-      if (!g?.active) return;
+    const end = (g: Gesture) => {
+      g.release();
+      if (gesture.current === g) gesture.current = null;
+      if (g.phase !== 'pull') return;
       const distance = pullRef.current;
       setOver(0);
       if (distance >= REFRESH_TRIGGER_PX && refreshRef.current) {
         setRefreshing(true);
-        Promise.resolve(refreshRef.current()).finally(() => setRefreshing(false));
+        Promise.resolve(refreshRef.current()).finally(() => alive && setRefreshing(false));
       }
     };
-    const onTouchStart = (e: TouchEvent) => start(e.touches[0].clientY);
-    const onTouchMove = (e: TouchEvent) => move(e.touches[0].clientY, e);
-    const onMouseDown = (e: MouseEvent) => {
-      if (e.button === 0) start(e.clientY);
+    // A touch keeps its target for its whole life, even when a redraw takes that element out of the
+    // list (an error view replaced by the rows): the gesture is heard on the target itself.
+    const onTouchStart = (e: TouchEvent) => {
+      const target = e.target instanceof EventTarget ? e.target : el;
+      const touch = e.touches[0];
+      begin(touch.clientX, touch.clientY, (g) => {
+        const onMove = (m: Event) => {
+          const t = (m as TouchEvent).touches[0];
+          if (t) move(g, t.clientX, t.clientY, m);
+        };
+        const onEnd = (m: Event) => {
+          if ((m as TouchEvent).touches.length === 0) end(g);
+        };
+        target.addEventListener('touchmove', onMove, { passive: false });
+        target.addEventListener('touchend', onEnd);
+        target.addEventListener('touchcancel', onEnd);
+        return () => {
+          target.removeEventListener('touchmove', onMove);
+          target.removeEventListener('touchend', onEnd);
+          target.removeEventListener('touchcancel', onEnd);
+        };
+      });
     };
-    const onMouseMove = (e: MouseEvent) => {
-      if (gesture.current) move(e.clientY, e);
+    const onMouseDown = (e: MouseEvent) => {
+      if (e.button !== 0) return;
+      begin(e.clientX, e.clientY, (g) => {
+        const onMove = (m: MouseEvent) => move(g, m.clientX, m.clientY, m);
+        const onUp = () => end(g);
+        window.addEventListener('mousemove', onMove);
+        window.addEventListener('mouseup', onUp);
+        return () => {
+          window.removeEventListener('mousemove', onMove);
+          window.removeEventListener('mouseup', onUp);
+        };
+      });
     };
     const onScroll = () => controller?._notify();
     el.addEventListener('touchstart', onTouchStart, { passive: true });
-    el.addEventListener('touchmove', onTouchMove, { passive: false });
-    el.addEventListener('touchend', end);
-    el.addEventListener('touchcancel', end);
     el.addEventListener('mousedown', onMouseDown);
-    window.addEventListener('mousemove', onMouseMove);
-    window.addEventListener('mouseup', end);
     el.addEventListener('scroll', onScroll, { passive: true });
     return () => {
+      alive = false;
+      gesture.current?.release();
+      gesture.current = null;
+      // A pull cut short by the view going away leaves no over-scroll behind in the controller.
+      if (pullRef.current !== 0) controller?._setOverscroll(0);
       el.removeEventListener('touchstart', onTouchStart);
-      el.removeEventListener('touchmove', onTouchMove);
-      el.removeEventListener('touchend', end);
-      el.removeEventListener('touchcancel', end);
       el.removeEventListener('mousedown', onMouseDown);
-      window.removeEventListener('mousemove', onMouseMove);
-      window.removeEventListener('mouseup', end);
       el.removeEventListener('scroll', onScroll);
     };
   }, [controller, horizontal]);

@@ -1,4 +1,5 @@
-// A broadcast stream: events go to the listeners present when they are added; there is no history.
+// A broadcast stream: events go to the listeners present when they are added, once the adding code
+// has returned; there is no history.
 
 export interface StreamSubscription {
   cancel(): void;
@@ -18,15 +19,22 @@ export class Stream<T> {
     return this._listeners.size > 0;
   }
 
-  /** Delivers the event once to each current listener; a listener that throws does not stop the rest. */
+  /**
+   * Delivers the event once to each listener present now, after the caller has returned (a host's
+   * call is answered before any screen hears of it), in the order the events were added. A listener
+   * that cancels before then does not get it; a listener that throws does not stop the rest.
+   */
   add(event: T): void {
-    for (const listener of [...this._listeners]) {
-      if (!this._listeners.has(listener)) continue;
-      try {
-        listener(event);
-      } catch (e) {
-        console.error(e);
+    const listeners = [...this._listeners];
+    queueMicrotask(() => {
+      for (const listener of listeners) {
+        if (!this._listeners.has(listener)) continue;
+        try {
+          listener(event);
+        } catch (e) {
+          console.error(e);
+        }
       }
-    }
+    });
   }
 }

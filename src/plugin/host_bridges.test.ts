@@ -69,6 +69,20 @@ describe('two-way bridges', () => {
       expect(b.mock.calls[0][0]).toBe(a.mock.calls[0][0]);
     });
 
+    it('delivers each event after the host\'s call has returned, in the order the calls came', async () => {
+      const heard: Array<[boolean, unknown]> = [];
+      let returned = false;
+      const sub = stream().listen((event) => heard.push([returned, event.n]));
+      const answers = [fromHost(word, method, { n: 1 }), fromHost(word, method, { n: 2 })];
+      returned = true;
+      await Promise.all(answers);
+      sub.cancel();
+      expect(heard).toEqual([
+        [true, 1],
+        [true, 2],
+      ]);
+    });
+
     it('loses events raised before a listener and after it cancelled', async () => {
       const listener = vi.fn();
       await fromHost(word, method, { n: 1 });

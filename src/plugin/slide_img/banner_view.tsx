@@ -8,7 +8,7 @@ import { Log } from '../../utils/log.ts';
 import styles from './banner_view.module.css';
 
 const ACCENT = '#F13E3E';
-/** Movement below this is a tap, not a swipe. */
+/** A finger that moved this far in any direction made no tap; this far sideways it drags the pages. */
 const TAP_SLOP = 8;
 /** A swipe past this share of the width goes on to the next page. */
 const SWIPE_SHARE = 0.2;
@@ -70,9 +70,13 @@ class BannerPageController {
 interface Drag {
   pointerId: number;
   startX: number;
+  startY: number;
   startPosition: number;
   width: number;
-  moved: boolean;
+  /** Still a tap: the pointer has not left the slop in any direction. */
+  tap: boolean;
+  /** The pages follow the finger; a gesture that went up or down first never drags them. */
+  dragging: boolean;
 }
 
 function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
@@ -89,6 +93,7 @@ export class BannerViewState<T = unknown> extends State<BannerView<T>> {
   _indicators: ReactNode[] = [];
   _fakeList: T[] = [];
   private _drag: Drag | null = null;
+  private _track: HTMLDivElement | null = null;
 
   override initState(): void {
     this._curIndex = this.widget.data.length;
@@ -180,12 +185,51 @@ export class BannerViewState<T = unknown> extends State<BannerView<T>> {
     );
   }
 
+  /**
+   * A touch stops a running step where it stands, so that the page under the finger is the one the
+   * user sees: the position is read from the track as it is drawn at this moment.
+   */
+  private _holdStep(): void {
+    const c = this._pageController;
+    if (!c || c.transitionMs === 0) return;
+    this._stopStep();
+    const drawn = this._drawnPosition();
+    this.setState(() => {
+      c.transitionMs = 0;
+      if (drawn !== null) c.position = Math.max(0, Math.min(this._fakeList.length - 1, drawn));
+    });
+    this._nearestPageIs(c.page);
+  }
+
+  /** Where the track is drawn, in pages; null where the browser cannot tell. */
+  private _drawnPosition(): number | null {
+    const track = this._track;
+    const width = track?.clientWidth ?? 0;
+    if (!track || width === 0 || typeof DOMMatrixReadOnly === 'undefined') return null;
+    const transform = getComputedStyle(track).transform;
+    if (!transform || transform === 'none') return null;
+    try {
+      return -new DOMMatrixReadOnly(transform).m41 / width;
+    } catch {
+      return null;
+    }
+  }
+
   private _onPointerDown = (e: PointerEvent<HTMLDivElement>): void => {
     this.clearTimer();
     const c = this._pageController;
     if (!c) return;
+    this._holdStep();
     e.currentTarget.setPointerCapture?.(e.pointerId);
-    this._drag = { pointerId: e.pointerId, startX: e.clientX, startPosition: c.position, width: e.currentTarget.clientWidth, moved: false };
+    this._drag = {
+      pointerId: e.pointerId,
+      startX: e.clientX,
+      startY: e.clientY,
+      startPosition: c.position,
+      width: e.currentTarget.clientWidth,
+      tap: true,
+      dragging: false,
+    };
   };
 
   private _onPointerMove = (e: PointerEvent<HTMLDivElement>): void => {
@@ -193,8 +237,13 @@ export class BannerViewState<T = unknown> extends State<BannerView<T>> {
     const c = this._pageController;
     if (!d || !c || d.pointerId !== e.pointerId || d.width === 0) return;
     const dx = e.clientX - d.startX;
-    if (!d.moved && Math.abs(dx) < TAP_SLOP) return;
-    d.moved = true;
+    const dy = e.clientY - d.startY;
+    if (d.tap && Math.max(Math.abs(dx), Math.abs(dy)) >= TAP_SLOP) {
+      d.tap = false;
+      // A pull of the list that starts on the carousel leaves its pages where they are.
+      d.dragging = Math.abs(dx) >= Math.abs(dy);
+    }
+    if (!d.dragging) return;
     this._stopStep();
     this.setState(() => {
       c.transitionMs = 0;
@@ -209,22 +258,21 @@ export class BannerViewState<T = unknown> extends State<BannerView<T>> {
     this.resetTimer();
     const c = this._pageController;
     if (!d || !c) return;
-    if (!d.moved) {
+    if (d.tap) {
       const p = c.page;
       this.widget.onBannerClickListener(p, this._fakeList[p]);
-      return;
     }
-    this._settle(d, e.clientX - d.startX);
+    this._settle(d, d.dragging ? e.clientX - d.startX : 0);
   };
 
   private _onPointerCancel = (e: PointerEvent<HTMLDivElement>): void => {
     const d = this._drag;
     this._drag = null;
     this.resetTimer();
-    if (d?.moved) this._settle(d, e.clientX - d.startX);
+    if (d) this._settle(d, d.dragging ? e.clientX - d.startX : 0);
   };
 
-  /** After a swipe: on to the next page when it went far enough, else back to the nearest. */
+  /** After a swipe: on to the next page when it went far enough, else to the nearest one. */
   private _settle(d: Drag, dx: number): void {
     const start = Math.round(d.startPosition);
     const target = Math.abs(dx) > d.width * SWIPE_SHARE ? start - Math.sign(dx) : Math.round(this._pageController?.position ?? start);
@@ -281,6 +329,9 @@ export class BannerViewState<T = unknown> extends State<BannerView<T>> {
           onPointerCancel={this._onPointerCancel}
         >
           <div
+            ref={(el) => {
+              this._track = el;
+            }}
             className={styles.track}
             style={{
               transform: `translateX(${-c.position * 100}%)`,

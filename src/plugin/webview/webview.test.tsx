@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { CHANNEL_PREFIX, PlatformException } from '../../platform/channel.ts';
+import { Platform } from '../../platform/platform.ts';
 import { FakeHost, type SentCall } from '../../testing/test_fake_host.ts';
 import { State, StatefulWidget, mount } from '../../platform/widget.tsx';
 import { renderApp, settle } from '../../testing/test_render.tsx';
@@ -10,6 +11,7 @@ import { JavaScriptMode, WEBVIEW_TYPE, WebView, type WebViewController } from '.
 afterEach(() => {
   cleanup();
   FakeHost.detach();
+  Platform.debugOverride(null);
 });
 
 type Sent = SentCall;
@@ -86,6 +88,43 @@ describe('WebView', () => {
     await settle();
     expect(screen.getByTestId('webview-error').textContent).toBe('页面无法打开');
     expect(viewCalls(sent)).toEqual([]);
+    expect(created).not.toHaveBeenCalled();
+  });
+
+  it.each(['https://h5.example.com/a b?x=中', 'https://h5.example.com/%E4%B8%AD#top', ' https://h5.example.com/a '])(
+    'hands %j to the host exactly as the page gave it',
+    async (url) => {
+      const sent = host();
+      renderApp(new Embedder(url));
+      await settle();
+      expect((viewCalls(sent)[0].args as { params: { initialUrl: string } }).params.initialUrl).toBe(url);
+    },
+  );
+
+  it.each([
+    ['android', 'rtl'],
+    ['ios', undefined],
+  ] as const)('on %s asks for the layout direction %j with the view', async (platform, direction) => {
+    Platform.debugOverride(platform);
+    const sent = host();
+    renderApp(new Embedder('https://h5.example.com/a'));
+    await settle();
+    expect((viewCalls(sent)[0].args as { layoutDirection?: string }).layoutDirection).toBe(direction);
+  });
+
+  it.each([
+    ['android', '网页视图暂不支持 Android 平台'],
+    ['ios', '网页视图暂不支持 iOS 平台'],
+  ] as const)('on %s, a host that cannot create the view leaves the platform\'s "not supported" text, not an empty area', async (platform, text) => {
+    Platform.debugOverride(platform);
+    created.mockClear();
+    host((s) => {
+      if (s.method === 'create') throw new PlatformException('unimplemented');
+      return null;
+    });
+    renderApp(new Embedder('https://h5.example.com/a'));
+    await settle();
+    expect(screen.getByTestId('webview-unsupported').textContent).toBe(text);
     expect(created).not.toHaveBeenCalled();
   });
 });

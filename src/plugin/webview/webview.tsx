@@ -97,15 +97,20 @@ export class _WebViewState extends State<WebView> {
   // Decided once, at the first build (which comes before initState): the view never loads an
   // address it may not load, and the first address is the only one it is ever given.
   private _address: string | null | undefined;
+  /** The host could not create the native view: this platform has none. */
+  private _unsupported = false;
 
   override initState(): void {
     this._settings = _WebSettings.fromView(this.widget);
   }
 
+  /** The page's address as it gave it, once it passed the check; a relative one is made absolute. */
   private get address(): string | null {
     if (this._address === undefined) {
-      this._address = allowedWebAddress(this.widget.initialUrl);
-      if (this._address === null) Log.i('WebView: address refused');
+      const given = this.widget.initialUrl;
+      const allowed = allowedWebAddress(given);
+      if (allowed === null) Log.i('WebView: address refused');
+      this._address = allowed === null ? null : isAbsolute(given) ? given : allowed;
     }
     return this._address;
   }
@@ -132,6 +137,10 @@ export class _WebViewState extends State<WebView> {
     this.widget.onWebViewCreated?.(controller);
   };
 
+  private _onPlatformViewFailed = (): void => {
+    this.setState(() => (this._unsupported = true));
+  };
+
   build(context: BuildContext): ReactNode {
     const address = this.address;
     if (address === null) {
@@ -141,18 +150,27 @@ export class _WebViewState extends State<WebView> {
         </div>
       );
     }
-    // The params keep the page's address as the page gave it; the host loads the resolved one.
+    if (this._unsupported) {
+      return (
+        <div className={styles.error} role="alert" data-testid="webview-unsupported">
+          {unsupportedText(context.platform)}
+        </div>
+      );
+    }
     const params = _CreationParams.fromView(this.widget).toMap();
+    const android = context.platform === 'android';
     const view = (
       <PlatformView
         className={styles.view}
         viewType={WEBVIEW_TYPE}
         creationParams={{ ...params, initialUrl: address }}
+        layoutDirection={android ? 'rtl' : undefined}
         onCreated={this._onPlatformViewCreated}
+        onFailed={this._onPlatformViewFailed}
       />
     );
     // Android: a long press in the page does nothing.
-    if (context.platform === 'android') {
+    if (android) {
       return (
         <div className={styles.wrap} onContextMenu={(e) => e.preventDefault()}>
           {view}
@@ -161,4 +179,20 @@ export class _WebViewState extends State<WebView> {
     }
     return view;
   }
+}
+
+/** An address that needs no page to resolve it against is handed on exactly as written. */
+function isAbsolute(address: string): boolean {
+  try {
+    new URL(address);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** What shows where the host has no web view to create: the platform, named. */
+export function unsupportedText(platform: string): string {
+  const name = platform === 'ios' ? 'iOS' : platform === 'android' ? 'Android' : platform;
+  return `网页视图暂不支持 ${name} 平台`;
 }
