@@ -301,34 +301,30 @@ export class ShopDetailPageState extends State<ShopDetailPage> {
     );
   }
 
+  /** Switch on: "券后价" with the list price and the coupon; off: "售价" with the price after coupon alone. */
   private _buildPrice(data: GoodsDetailBean): ReactNode {
+    const price = (
+      <div className={styles.priceLine}>
+        <span className={styles.priceBadge} style={{ fontSize: `${Dimen.dp11}px` }}>
+          {this._isOpen ? '券后价' : '售价'}
+        </span>
+        <span className={styles.couponPrice}>
+          <small style={{ fontSize: `${Dimen.dp14}px` }}>￥</small>
+          {shown(data.couponPrice)}
+        </span>
+      </div>
+    );
     if (!this._isOpen) {
       return (
         <div className={styles.priceBlock} data-testid="detail-price">
-          <div className={styles.priceLine}>
-            <span className={styles.priceBadge} style={{ fontSize: `${Dimen.dp11}px` }}>
-              售价
-            </span>
-            <span className={styles.couponPrice}>
-              <small style={{ fontSize: `${Dimen.dp14}px` }}>￥</small>
-              {shown(data.couponPrice)}
-            </span>
-          </div>
+          {price}
         </div>
       );
     }
     return (
       <div className={styles.priceBlock} data-testid="detail-price">
         <div className={styles.prices}>
-          <div className={styles.priceLine}>
-            <span className={styles.priceBadge} style={{ fontSize: `${Dimen.dp11}px` }}>
-              券后价
-            </span>
-            <span className={styles.couponPrice}>
-              <small style={{ fontSize: `${Dimen.dp14}px` }}>￥</small>
-              {shown(data.couponPrice)}
-            </span>
-          </div>
+          {price}
           <div className={styles.listPrice} style={{ fontSize: `${Dimen.dp12}px` }} data-testid="detail-list-price">
             在售价:￥{shown(data.price)}
           </div>

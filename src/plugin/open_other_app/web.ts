@@ -2,18 +2,13 @@
 // the top of the page for a few seconds, as text, and the call is answered.
 
 import type { OpenOtherAppHost } from './definitions.ts';
+import { showOver } from '../toast_plugin/web.ts';
 import styles from './open_app_notice.module.css';
 
 export const NOTICE_MS = 4000;
 
-let current: { el: HTMLElement; timer: ReturnType<typeof setTimeout> } | null = null;
-
 function showNotice(address: string): void {
   if (typeof document === 'undefined') return;
-  if (current) {
-    clearTimeout(current.timer);
-    current.el.remove();
-  }
   const el = document.createElement('div');
   el.className = styles.notice;
   el.setAttribute('role', 'status');
@@ -24,12 +19,7 @@ function showNotice(address: string): void {
   link.className = styles.link;
   link.textContent = address;
   el.append(label, link);
-  (document.getElementById('root') ?? document.body).appendChild(el);
-  const timer = setTimeout(() => {
-    el.remove();
-    if (current?.el === el) current = null;
-  }, NOTICE_MS);
-  current = { el, timer };
+  showOver('open-app', el, NOTICE_MS);
 }
 
 export class OpenOtherAppWeb implements OpenOtherAppHost {
