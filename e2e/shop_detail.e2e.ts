@@ -18,6 +18,7 @@ let app: AppPage | undefined;
 afterEach(async () => {
   await app?.close();
   app = undefined;
+  await server.clearFaults();
   await server.setServerSwitch(true);
   await server.clearRequests();
 });
@@ -183,6 +184,28 @@ describe.each(['android', 'ios'] as const)('goods detail as %s', (platform) => {
     expect(await page.locator(detail).count()).toBe(0);
     expect(await page.getByTestId('bottom-bar').locator('[aria-selected="true"]').textContent()).toBe('首页');
     expect(await page.locator('[data-route="page"]').count()).toBe(1);
+  });
+
+  it('after a failed goods record or password shows the load error, whose "刷新" asks again', async () => {
+    app = await browser.open(server, { platform, prefs: signedIn, waitFor: '[data-testid="recommend-card"]' });
+    const { page } = app;
+    await server.fault('tbk/api/itemsDetail', { kind: 'status', status: 502, times: 1 });
+    await page.evaluate(() => window.__host!.open('shopDetail'));
+    await page.locator(`${detail} [data-testid="data-load-error"]`).waitFor();
+    await server.clearRequests();
+    await page.locator(detail).getByRole('button', { name: '刷新' }).click();
+    await page.locator(`${detail}[data-load-state="100"]`).waitFor();
+    const asked = (await server.requests()).map((r) => r.path).filter((p) => /^(app\/isOpen|tbk\/)/.test(p));
+    expect(asked.sort()).toEqual(['app/isOpen', 'tbk/api/item/good', 'tbk/api/itemsDetail']);
+
+    await server.fault('tbk/api/createItemTpwd', { kind: 'notjson', times: 1 });
+    await page.locator(detail).getByRole('button', { name: '分享' }).click();
+    await page.locator(`${share} [data-testid="data-load-error"]`).waitFor();
+    await page.getByRole('button', { name: '复制淘口令' }).click();
+    await page.getByText('淘口令生成中，请稍候').waitFor();
+    await page.locator(share).getByRole('button', { name: '刷新' }).click();
+    await page.locator(`${share}[data-load-state="100"]`).waitFor();
+    expect(await page.getByTestId('password-sentence').textContent()).toMatch(/^复制这条信息￥[A-Za-z0-9]{11}￥，打开手机淘宝即可购买。$/);
   });
 
   it('shows return to top after one screen of scrolling, and jumps to the top', async () => {
