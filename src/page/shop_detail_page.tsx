@@ -341,7 +341,7 @@ export class ShopDetailPageState extends State<ShopDetailPage> {
   }
 
   private _buildShopInfo(data: GoodsDetailBean): ReactNode {
-    if (!this._isOpen || (!data.shopTitle && !data.shopPictUrl)) return null;
+    if (!this._isOpen || (data.shopTitle === null && data.shopPictUrl === null)) return null;
     return (
       <div className={styles.shopRow} data-testid="detail-shop">
         {this._buildShopIcon(data.shopPictUrl)}
