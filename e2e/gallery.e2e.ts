@@ -123,6 +123,9 @@ describe.each(['android', 'ios'] as const)('gallery as %s', (platform) => {
       }
       await home();
     }
+    await open('shopDetailShare', '[data-testid="shop-detail-share"] [data-testid="share-poster"]');
+    await shoot('goods-share');
+    await home();
   });
 
   it('the activity picture and the web pages', async () => {

@@ -147,7 +147,7 @@ describe('push routing', () => {
     [3, '{}', '提现记录'],
     [5, '{}', '直属成员'],
     [999, '{"pushUrl":"https://example.com/act"}', '活动'],
-    [1000, '{"id":12,"numIid":"5566"}', '商品 5566'],
+    [1000, '{"id":12,"numIid":"5566"}', '商品详情'],
   ])('link type %i opens its screen', async (linkType, pushParams, shows) => {
     const app = await browser.open(server, { prefs: signedIn, waitFor: '[data-testid="bottom-bar"]' });
     await app.raise('push', 'onNotify', { linkType, pushParams });
@@ -155,6 +155,7 @@ describe('push routing', () => {
     expect(await pageCount(app)).toBe(2);
     expect(await selectedTab(app)).toBe('首页');
     if (linkType === 2) await screenshot(app.page, 'push-commission-detail');
+    if (linkType === 1000) expect(await app.page.getByTestId('shop-detail').getAttribute('data-num-iid')).toBe('5566');
     await app.close();
   });
 

@@ -73,6 +73,15 @@ export class TestServer {
     });
   }
 
+  /** Turns the server switch ("app/isOpen") on or off. */
+  async setServerSwitch(open: boolean): Promise<void> {
+    await fetch(`${this.origin}/__test/isOpen`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ isOpen: open ? 'true' : 'false' }),
+    });
+  }
+
   async clearFaults(): Promise<void> {
     await fetch(`${this.origin}/__test/fault`, { method: 'DELETE' });
   }

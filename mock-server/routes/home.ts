@@ -20,6 +20,15 @@ export function homeState(ctx: RouteContext): HomeState {
 export function registerHomeRoutes(app: FastifyInstance, ctx: RouteContext): void {
   app.get('/app/isOpen', async (_request, reply) => sendJson(reply, { isOpen: homeState(ctx).isOpen }));
 
+  // Tests turn the switch as the operators of the real server do.
+  if (ctx.options.testMode) {
+    app.post('/__test/isOpen', async (request) => {
+      const { isOpen } = (request.body ?? {}) as { isOpen?: unknown };
+      homeState(ctx).isOpen = isOpen === 'false' ? 'false' : 'true';
+      return { ok: true };
+    });
+  }
+
   app.post('/register/openRedPackage', async (request, reply) => {
     const state = homeState(ctx);
     const { userId = '' } = (request.body ?? {}) as { userId?: string };

@@ -6,8 +6,9 @@ import { registerGoodsRoutes } from './goods.ts';
 import { registerFeedRoutes } from './feed.ts';
 import { registerHomeRoutes } from './home.ts';
 import { registerPageRoutes } from './pages.ts';
+import { registerDetailRoutes } from './detail.ts';
 
-const registrars: Registrar[] = [registerHomeRoutes, registerFeedRoutes, registerGoodsRoutes, registerPageRoutes];
+const registrars: Registrar[] = [registerHomeRoutes, registerFeedRoutes, registerGoodsRoutes, registerDetailRoutes, registerPageRoutes];
 
 export async function registerRoutes(app: FastifyInstance, ctx: RouteContext): Promise<void> {
   for (const register of registrars) await register(app, ctx);

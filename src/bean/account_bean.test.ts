@@ -60,6 +60,17 @@ describe('UserBean and UserBeanData', () => {
     expect(lines).toEqual([lineOf(UserBeanData)]);
   });
 
+  it('keeps no password: a text is dropped, another kind stops the record there', () => {
+    const kept = decodeModel(UserBeanData, user({ passWord: 'hunter22' }));
+    expect(kept.model.passWord).toBeNull();
+    expect(JSON.stringify(kept.model)).not.toContain('hunter22');
+    expect([kept.model.invitationCode, kept.model.createTime, kept.lines]).toEqual(['HL8K2Q', 1760000000000, []]);
+    const { model: r, lines } = decodeModel(UserBeanData, user({ passWord: 123456 }));
+    expect(r.invitationCode).toBe('HL8K2Q');
+    expect(setFrom(r, UserBeanData.schema, 'passWord')).toEqual({});
+    expect(lines).toEqual([lineOf(UserBeanData)]);
+  });
+
   it('gives the three integer defaults when their keys read null', () => {
     const { model: r } = decodeModel(UserBeanData, user({ currentRole: null, seedWith: null, hadAuth: null }));
     expect([r.currentRole, r.seedWith, r.hadAuth]).toEqual([0, 0, 0]);

@@ -2,9 +2,13 @@
 // payload of UserBean) and the mine models' own IdentityRights (a type apart from the home feed's).
 
 import { any, bool, defineModel, double, int, record, text } from './engine.ts';
+import { withheldText } from './withheld.ts';
 import { IDENTITY_RIGHTS_STEPS } from './home_bean.ts';
 
-/** The user record of the app server. No null guard: built from null, every field stays unset. */
+/**
+ * The user record of the app server. No null guard: built from null, every field stays unset. The
+ * password is checked in its place and never kept.
+ */
 export class UserBeanData extends defineModel('UserBeanData', [
   text('userId'),
   text('nickName'),
@@ -34,7 +38,7 @@ export class UserBeanData extends defineModel('UserBeanData', [
   text('applyResultMsg'),
   text('realName'),
   text('invitationCode'),
-  text('passWord'),
+  withheldText('passWord'),
   int('createTime'),
 ]) {}
 

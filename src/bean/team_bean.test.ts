@@ -52,6 +52,17 @@ describe('DistributorRowsBean', () => {
     expect(lines).toEqual([lineOf(DistributorRowsBean)]);
   });
 
+  it('keeps no password: a text is dropped, another kind stops the member there', () => {
+    const kept = decodeModel(DistributorRowsBean, member({ passWord: 'hunter22' }));
+    expect(kept.model.passWord).toBeNull();
+    expect(JSON.stringify(kept.model)).not.toContain('hunter22');
+    expect([kept.model.childCount, kept.lines]).toEqual([3, []]);
+    const { model: r, lines } = decodeModel(DistributorRowsBean, member({ passWord: true, invitationCode: 'HL7' }));
+    expect(r.invitationCode).toBe('HL7');
+    expect(setFrom(r, DistributorRowsBean.schema, 'passWord')).toEqual({}); // childCount too, not 0
+    expect(lines).toEqual([lineOf(DistributorRowsBean)]);
+  });
+
   it('reads `id` from the key "id;" only', () => {
     expect(decodeModel(DistributorRowsBean, member()).model.id).toBe('7');
     const { 'id;': _gone, ...rest } = JSON.parse(member()) as Record<string, unknown>;

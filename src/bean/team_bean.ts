@@ -1,8 +1,9 @@
 // Team models: one page of the members of the user's team, "app/user/myChildList".
 
 import { any, defineModel, int, record, records, text } from './engine.ts';
+import { withheldText } from './withheld.ts';
 
-/** One member. Its `id` is read from the key "id;" (with the semicolon). */
+/** One member. Its `id` is read from the key "id;" (with the semicolon); the password is never kept. */
 export class DistributorRowsBean extends defineModel('DistributorRowsBean', [
   text('userId'),
   text('nickName'),
@@ -31,7 +32,7 @@ export class DistributorRowsBean extends defineModel('DistributorRowsBean', [
   text('applyResultMsg'),
   text('realName'),
   text('invitationCode'),
-  text('passWord'),
+  withheldText('passWord'),
   text('seedWith'),
   int('childCount', { default: 0 }),
   int('countIndex'),

@@ -34,6 +34,24 @@ export function barHeight(context: BuildContext): number {
   return context.metrics.width * 0.131;
 }
 
+/** The app bar of a screen with a centred title, and a back arrow when the screen was pushed. */
+export function titleBar(context: BuildContext, title: string): ReactNode {
+  const pushed = context.route !== null && context.route !== context.navigator.routes[0];
+  return bar(
+    context,
+    <header className={styles.titleBar}>
+      {pushed ? (
+        <button type="button" className={styles.titleBack} aria-label="返回" onClick={() => context.route?.close(undefined)}>
+          <img src="images/left_gray_arrow.png" alt="" />
+        </button>
+      ) : null}
+      <h1 className={styles.title} style={px(Dimen.dp18)}>
+        {title}
+      </h1>
+    </header>,
+  );
+}
+
 export function loading(_context: BuildContext): ReactNode {
   return (
     <div className={styles.fill} data-testid="loading">

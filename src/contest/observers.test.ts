@@ -29,4 +29,18 @@ describe('observers', () => {
     items.remove(listener);
     expect(seen).toEqual(['u1', undefined]);
   });
+
+  it('take listeners appended to and taken out of their public lists, as the screens do', () => {
+    const calls: string[] = [];
+    const login = () => calls.push('login');
+    const item = (v: string | null | undefined) => calls.push(`item ${v}`);
+    LoginObserver.getInstance().listen.push(login);
+    DistributorItemObserver.getInstance().listen.push(item);
+    LoginObserver.getInstance().onLogin();
+    DistributorItemObserver.getInstance().onItemChange('u2');
+    for (const list of [LoginObserver.getInstance().listen, DistributorItemObserver.getInstance().listen]) list.splice(0, list.length);
+    LoginObserver.getInstance().onLogin();
+    DistributorItemObserver.getInstance().onItemChange('u3');
+    expect(calls).toEqual(['login', 'item u2']);
+  });
 });

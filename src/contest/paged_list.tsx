@@ -21,6 +21,7 @@ import { Platform } from '../platform/platform.ts';
 import { ScrollController, ScrollView } from '../platform/scroll.tsx';
 import type { BuildContext, State } from '../platform/widget.tsx';
 import { Log } from '../utils/log.ts';
+import { BackToTop } from './back_to_top.tsx';
 import { LoadState, dataLoadError, loadStateBody, loadingDialog, networkError, retryButton, type LoadingDialogHandle } from './layout.tsx';
 import styles from './paged_list.module.css';
 
@@ -114,7 +115,7 @@ export class PagedList<T> {
   /** A page after the first that failed, with its code: shown at the end with its retry. */
   private _failed: { page: number; code: number } | null = null;
   private _ended = false;
-  private _showTop = false;
+  private readonly _toTop: BackToTop;
   /** The extent at which the end was last reached; null while away from the end. */
   private _endExtent: number | null = null;
   /** Nothing loads by over-scroll in the list's first second. */
@@ -125,6 +126,7 @@ export class PagedList<T> {
     private readonly _owner: State,
     private readonly _options: PagedListOptions<T>,
   ) {
+    this._toTop = new BackToTop(_owner, this.scroll);
     this.scroll.addListener(this._onScroll);
     _owner.onDispose(() => {
       this.scroll.dispose();
@@ -159,7 +161,7 @@ export class PagedList<T> {
 
   /** Whether the back-to-top button shows (with the `backToTop` option). */
   get showTop(): boolean {
-    return this._showTop;
+    return this._toTop.shown;
   }
 
   /** Asks for page 1 the first time; later calls do nothing (a tab that loads when first shown). */
@@ -269,10 +271,7 @@ export class PagedList<T> {
     // there. An arrival is a new one when the list was away from the end or has grown since.
     if (atEnd && this._endExtent !== maxScrollExtent) this._nextPage();
     this._endExtent = atEnd ? maxScrollExtent : null;
-    if (this._options.backToTop) {
-      const showTop = pixels > this._owner.context.metrics.height;
-      if (showTop !== this._showTop) this._owner.setState(() => (this._showTop = showTop));
-    }
+    if (this._options.backToTop) this._toTop.update(pixels);
     this._options.onScroll?.(pixels);
   };
 
@@ -331,11 +330,6 @@ export class PagedList<T> {
 
   /** The back-to-top button (with the `backToTop` option): jumps to the top without animation. */
   backToTopButton(): ReactNode {
-    if (!this._showTop) return null;
-    return (
-      <button type="button" className={styles.toTop} onClick={() => this.scroll.jumpTo(0)} data-testid="back-to-top" aria-label="回到顶部">
-        <img src="images/return_top.png" width={35} height={35} alt="" />
-      </button>
-    );
+    return this._toTop.button();
   }
 }

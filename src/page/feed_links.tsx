@@ -10,7 +10,6 @@ import { standInScreen } from './stand_in_screen.tsx';
 export { RecommendPage } from './recommend_page.tsx';
 export { LoginPwPage } from './login_pw_page.tsx';
 export { MessagePage } from './message_page.tsx';
-export { ShopDetailPage } from './shop_detail_page.tsx';
 export { ShopChannelPage } from './shop_channel_page.tsx';
 
 class StandInState extends State<StandIn> {

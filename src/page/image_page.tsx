@@ -2,8 +2,7 @@
 // in a list, so a tall picture scrolls.
 
 import type { ReactNode } from 'react';
-import { bar, loading } from '../contest/layout.tsx';
-import { Dimen } from '../contest/dimen.ts';
+import { loading, titleBar } from '../contest/layout.tsx';
 import { ScrollView } from '../platform/scroll.tsx';
 import { State, StatefulWidget, type BuildContext } from '../platform/widget.tsx';
 import { EventUtils } from '../utils/event_utils.ts';
@@ -37,22 +36,9 @@ export class _ImagePageState extends State<ImagePage> {
   }
 
   build(context: BuildContext): ReactNode {
-    const pushed = context.route !== null && context.route !== context.navigator.routes[0];
     return (
       <div className={styles.screen} data-screen="image-page">
-        {bar(
-          context,
-          <header className={styles.appBar}>
-            {pushed ? (
-              <button type="button" className={styles.back} aria-label="返回" onClick={() => context.route?.close(undefined)}>
-                <img src="images/left_gray_arrow.png" alt="" />
-              </button>
-            ) : null}
-            <h1 className={styles.title} style={{ fontSize: Dimen.dp18 }}>
-              禾岚生活
-            </h1>
-          </header>,
-        )}
+        {titleBar(context, '禾岚生活')}
         <div className={styles.body}>{this._buildBody(context)}</div>
       </div>
     );

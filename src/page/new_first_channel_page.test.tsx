@@ -8,7 +8,8 @@ import { LoginObserver } from '../contest/login_observer.ts';
 import { RouteUtils } from '../utils/route_utils.tsx';
 import { FakeServer, gate, httpError } from '../testing/test_fake_server.ts';
 import { ImagePage } from './image_page.tsx';
-import { RecommendPage, ShopDetailPage } from './feed_links.tsx';
+import { RecommendPage } from './feed_links.tsx';
+import { ShopDetailPage } from './shop_detail_page.tsx';
 import { NewFirstChannelPage, type _NewFirstChannelPageState } from './new_first_channel_page.tsx';
 
 let server: FakeServer;
@@ -139,7 +140,8 @@ describe('featured channel: content and taps', () => {
     server.on('app/newIndex', feed({ banners: [banner(turnType)] }));
     await open();
     tapBanner();
-    expect(opened).toHaveLength(1);
+    // The goods detail loads on demand: it opens once its module is there.
+    await vi.waitFor(() => expect(opened).toHaveLength(1));
     expect(check(opened[0])).toBe(true);
     expect(events()).toEqual(['10001']);
   });
@@ -167,7 +169,9 @@ describe('featured channel: content and taps', () => {
   it('opens the goods detail from a small card with id -1 and from a row with its item id', async () => {
     await open();
     fireEvent.click(screen.getAllByTestId('hot-goods-card')[1]);
+    await vi.waitFor(() => expect(opened).toHaveLength(1));
     fireEvent.click(screen.getAllByTestId('recommend-card')[0]);
+    await vi.waitFor(() => expect(opened).toHaveLength(2));
     const [small, big] = opened as ShopDetailPage[];
     expect([small.id, small.numIid]).toEqual([-1, '92']);
     expect([big.id, big.numIid]).toEqual([1, 'n1']);

@@ -20,7 +20,7 @@ import { OpenOtherAppPlugin } from '../plugin/open_other_app/open_other_app.ts';
 import { EventUtils } from '../utils/event_utils.ts';
 import { Log } from '../utils/log.ts';
 import { RouteUtils } from '../utils/route_utils.tsx';
-import { RecommendPage, ShopDetailPage, bannerView } from './feed_links.tsx';
+import { RecommendPage, bannerView } from './feed_links.tsx';
 import type { HomePageState } from './home_page.tsx';
 import { ImagePage } from './image_page.tsx';
 import { _buildBottomGoodsItem, buildHotGoodsChildItem, netPicture } from './new_first_channel_item.tsx';
@@ -168,7 +168,7 @@ export class _NewFirstChannelPageState extends State<NewFirstChannelPage> {
     const homeState = this.widget.homeState;
     switch (banner.turnType) {
       case 1:
-        void RouteUtils.openPage(this.context, new ShopDetailPage(banner.goodsItemsId, itemIdText(banner.numIid), Platform.isIOS, homeState));
+        this._openDetail(banner.goodsItemsId, itemIdText(banner.numIid));
         break;
       case 2:
         void RouteUtils.openPage(this.context, new RecommendPage(homeState, 0, banner.adsName, undefined, undefined, banner.adsPageId));
@@ -206,7 +206,8 @@ export class _NewFirstChannelPageState extends State<NewFirstChannelPage> {
   }
 
   private _openDetail(id: number | null, numIid: string | null): void {
-    void RouteUtils.openPage(this.context, new ShopDetailPage(id, numIid, Platform.isIOS, this.widget.homeState));
+    const homeState = this.widget.homeState;
+    void RouteUtils.openLater(this, async () => new (await import('./shop_detail_page.tsx')).ShopDetailPage(id, numIid, Platform.isIOS, homeState));
   }
 
   // -------------------------------------------------------------------------------------------

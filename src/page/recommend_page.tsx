@@ -30,7 +30,6 @@ import {
   type SortSettings,
 } from './goods_card.tsx';
 import type { HomePageState } from './home_page.tsx';
-import { ShopDetailPage } from './shop_detail_page.tsx';
 import styles from './recommend_page.module.css';
 
 /** Rows a full page of the category search brings. */
@@ -192,8 +191,9 @@ export class RecommendPageState extends State<RecommendPage> {
   }
 
   private _openDetail(row: RecommendGoodsBean): void {
-    const route = RouteUtils.pageRoute<boolean>(new ShopDetailPage(row.cateId, row.numIid, Platform.isIOS, this.widget.homeState));
-    void this.context.navigator.push(route).then((result) => {
+    const homeState = this.widget.homeState;
+    const detail = async () => new (await import('./shop_detail_page.tsx')).ShopDetailPage(row.cateId, row.numIid, Platform.isIOS, homeState);
+    void RouteUtils.openLater<boolean>(this, detail).then((result) => {
       if (result === true && this.mounted) this.context.route?.close(true);
     });
   }

@@ -21,7 +21,6 @@ import { RouteUtils } from '../utils/route_utils.tsx';
 import { GoodsGrid, NetworkImage, SortBar, initialSort, sortCode, tapSort, type SortSettings } from './goods_card.tsx';
 import type { HomePageState } from './home_page.tsx';
 import { RecommendPage } from './recommend_page.tsx';
-import { ShopDetailPage } from './shop_detail_page.tsx';
 import styles from './shop_channel_page.module.css';
 
 const CATEGORY_COLUMNS = 5;
@@ -145,7 +144,8 @@ export class ShopChannelPageState extends State<ShopChannelPage> {
   }
 
   private _openDetail(row: RecommendGoodsBean): void {
-    void RouteUtils.openPage(this.context, new ShopDetailPage(row.cateId, row.numIid, Platform.isIOS, this.widget.homeState));
+    const homeState = this.widget.homeState;
+    void RouteUtils.openLater(this, async () => new (await import('./shop_detail_page.tsx')).ShopDetailPage(row.cateId, row.numIid, Platform.isIOS, homeState));
   }
 
   // -------------------------------------------------------------------------------------------

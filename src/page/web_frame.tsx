@@ -2,7 +2,7 @@
 // view's loading progress draws, and the handler of the web view's own channel.
 
 import type { ReactNode } from 'react';
-import { bar } from '../contest/layout.tsx';
+import { titleBar } from '../contest/layout.tsx';
 import type { MethodCall } from '../platform/channel.ts';
 import { Stream } from '../platform/stream.ts';
 import { State, mount, type BuildContext, type StatefulWidget } from '../platform/widget.tsx';
@@ -11,18 +11,6 @@ import styles from './web_frame.module.css';
 
 const RED = '#F13E3E';
 const WHITE = '#FFFFFF';
-
-function appBar(context: BuildContext, title: string): ReactNode {
-  return bar(
-    context,
-    <header className={styles.appBar} style={{ height: context.metrics.width * 0.131 }}>
-      <button type="button" className={styles.back} aria-label="返回" onClick={() => context.route?.close(undefined)}>
-        <img src="images/left_gray_arrow.png" alt="" />
-      </button>
-      <h1 className={styles.title}>{title}</h1>
-    </header>,
-  );
-}
 
 /** The state of a screen that shows one web page under a progress line. */
 export abstract class WebFrameState<W extends StatefulWidget> extends State<W> {
@@ -69,7 +57,7 @@ export abstract class WebFrameState<W extends StatefulWidget> extends State<W> {
     const share = Math.min(100, Math.max(0, this.progress));
     return (
       <div className={styles.screen} data-screen={title}>
-        {appBar(context, title)}
+        {titleBar(context, title)}
         <div className={styles.body}>
           <div className={styles.progress} data-testid="web-progress" data-progress={this.progress}>
             <div style={{ width: `${share}%`, background: this.color }} />

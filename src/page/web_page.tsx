@@ -8,7 +8,6 @@ import { PushPlugin } from '../plugin/push_plugin/push_plugin.ts';
 import type { HostEvent } from '../plugin/host_events.ts';
 import { RouteUtils } from '../utils/route_utils.tsx';
 import type { HomePageState } from './home_page.tsx';
-import { ShopDetailPage } from './shop_detail_page.tsx';
 import { WebFrameState } from './web_frame.tsx';
 
 export class WebPage extends StatefulWidget {
@@ -32,7 +31,8 @@ export class WebPageState extends WebFrameState<WebPage> {
   private async _toGoodsDetail(event: HostEvent): Promise<void> {
     const id = event.id;
     if (typeof id !== 'string' && typeof id !== 'number') return;
-    const result = await RouteUtils.openPage(this.context, new ShopDetailPage(-1, String(id), Platform.isIOS, this.widget.homeState));
+    const homeState = this.widget.homeState;
+    const result = await RouteUtils.openLater(this, async () => new (await import('./shop_detail_page.tsx')).ShopDetailPage(-1, String(id), Platform.isIOS, homeState));
     if (result !== undefined && this.mounted) this.context.route?.close(true);
   }
 

@@ -7,6 +7,10 @@ import { PageRoute } from '../platform/navigator.tsx';
 import { openPrivacyPolicy } from '../page/home_page.tsx';
 import { webTestScreens } from './test_screens_web.tsx';
 import type { BuildContext, StatefulWidget } from '../platform/widget.tsx';
+import { FirstPageRecommendBean, GoodsDetailBean, type RecommendGoodsBean } from '../bean/goods_bean.ts';
+import { Api } from '../contest/api.ts';
+import { decodeJson } from '../platform/json_reader.ts';
+import { Platform } from '../platform/platform.ts';
 
 export type TestScreen = (context: BuildContext) => void;
 
@@ -64,7 +68,25 @@ export const testScreens: Record<string, TestScreen> = {
       routes.RouteUtils.openPage(c, new image.ImagePage(new URL('mock-images/activity/1.jpg', document.baseURI).href)),
     ),
   shopChannel: (c) => void openGoodsScreen(c, (_m, ch) => new ch.ShopChannelPage(1, null, '女装')),
+  // The goods detail and its share screen, of the first goods the featured channel recommends.
+  shopDetail: (c) =>
+    void openFirstGoods(c, async (row) => new (await import('../page/shop_detail_page.tsx')).ShopDetailPage(row.cateId, row.numIid, Platform.isIOS, null)),
+  shopDetailShare: (c) =>
+    void openFirstGoods(c, async (row) => {
+      const reply = await fetch(`${Api.base_url}${Api.getGoodsDetail}?itemId=${encodeURIComponent(row.numIid ?? '')}&userId=${encodeURIComponent(Api.userId)}`);
+      const data = GoodsDetailBean.fromJson(decodeJson(await reply.text()));
+      return new (await import('../page/shop_detail_share_page.tsx')).ShopDetailSharePage(data);
+    }),
 };
+
+/** Opens a screen made from the first goods of the featured recommendations. */
+async function openFirstGoods(context: BuildContext, make: (row: RecommendGoodsBean) => Promise<StatefulWidget>): Promise<void> {
+  const reply = await fetch(`${Api.base_url}${Api.recommend}1`);
+  const [row] = FirstPageRecommendBean.fromJson(decodeJson(await reply.text())).rows;
+  if (!row) throw new Error('the stand-in server recommends no goods');
+  const [page, routes] = await Promise.all([make(row), import('../utils/route_utils.tsx')]);
+  void routes.RouteUtils.openPage(context, page);
+}
 
 /** Pushes a goods screen on a page route whose body is the screen, as the app's own routes do. */
 async function openGoodsScreen(

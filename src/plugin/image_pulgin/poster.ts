@@ -88,29 +88,34 @@ async function drawGoodsPoster(ctx: CanvasRenderingContext2D, request: Record<st
   ctx.textBaseline = 'top';
   wrap(ctx, text(request.title), W - 40, 2).forEach((line, i) => ctx.fillText(line, 20, W + 4 + i * 38));
 
+  // With the switch on ("isOpen" 1) the poster carries the coupon; without, only the price.
+  const withCoupon = request.isOpen === 1;
   const priceTop = W + 96;
   ctx.fillStyle = RED;
   ctx.font = `24px ${FONT}`;
-  ctx.fillText('券后价', 20, priceTop + 14);
+  ctx.fillText(withCoupon ? '券后价' : '售价', 20, priceTop + 14);
   ctx.font = `bold 44px ${FONT}`;
   const price = text(request.qunhoujia);
-  ctx.fillText(price, 96, priceTop);
+  const priceLeft = withCoupon ? 96 : 72;
+  ctx.fillText(price, priceLeft, priceTop);
   const priceWidth = ctx.measureText(price).width;
   const quan = text(request.quan);
-  if (quan) {
+  if (withCoupon && quan) {
     ctx.font = `22px ${FONT}`;
     const label = `券 ${quan}`;
-    const left = 96 + priceWidth + 16;
+    const left = priceLeft + priceWidth + 16;
     const w = ctx.measureText(label).width + 24;
     ctx.fillRect(left, priceTop + 8, w, 36);
     ctx.fillStyle = '#fff';
     ctx.fillText(label, left + 12, priceTop + 15);
   }
-  ctx.fillStyle = '#999';
-  ctx.font = `22px ${FONT}`;
-  const original = `原价 ${text(request.zaishoujia)}`;
-  ctx.fillText(original, 20, priceTop + 62);
-  ctx.fillRect(20, priceTop + 74, ctx.measureText(original).width, 1.5);
+  if (withCoupon) {
+    ctx.fillStyle = '#999';
+    ctx.font = `22px ${FONT}`;
+    const original = `原价 ${text(request.zaishoujia)}`;
+    ctx.fillText(original, 20, priceTop + 62);
+    ctx.fillRect(20, priceTop + 74, ctx.measureText(original).width, 1.5);
+  }
 
   const qrSize = 170;
   const qrTop = ctx.canvas.height - qrSize - 50;
@@ -123,7 +128,7 @@ async function drawGoodsPoster(ctx: CanvasRenderingContext2D, request: Record<st
   ctx.fillText('禾岚生活', 20, qrTop + 50);
   ctx.fillStyle = '#666';
   ctx.font = `22px ${FONT}`;
-  ctx.fillText('扫码领券，优惠购买', 20, qrTop + 100);
+  ctx.fillText(withCoupon ? '扫码领券，优惠购买' : '扫码查看，好物优选', 20, qrTop + 100);
 }
 
 async function drawQrPoster(ctx: CanvasRenderingContext2D, request: Record<string, unknown>): Promise<void> {

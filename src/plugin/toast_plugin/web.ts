@@ -7,25 +7,31 @@ import styles from './toast.module.css';
 /** A phone's short toast shows for about two seconds. */
 export const TOAST_MS = 2000;
 
-let current: { el: HTMLElement; timer: ReturnType<typeof setTimeout> } | null = null;
+const showing = new Map<string, { el: HTMLElement; timer: ReturnType<typeof setTimeout> }>();
 
-export function showToast(text: string): void {
-  if (typeof document === 'undefined') return;
+/** Shows an element over the app for `ms`; a new one of the same kind replaces the one showing. */
+export function showOver(kind: string, el: HTMLElement, ms: number): void {
+  const current = showing.get(kind);
   if (current) {
     clearTimeout(current.timer);
     current.el.remove();
   }
+  (document.getElementById('root') ?? document.body).appendChild(el);
+  const timer = setTimeout(() => {
+    el.remove();
+    if (showing.get(kind)?.el === el) showing.delete(kind);
+  }, ms);
+  showing.set(kind, { el, timer });
+}
+
+export function showToast(text: string): void {
+  if (typeof document === 'undefined') return;
   const el = document.createElement('div');
   el.className = styles.toast;
   el.setAttribute('role', 'status');
   el.dataset.testid = 'toast';
   el.textContent = text;
-  (document.getElementById('root') ?? document.body).appendChild(el);
-  const timer = setTimeout(() => {
-    el.remove();
-    if (current?.el === el) current = null;
-  }, TOAST_MS);
-  current = { el, timer };
+  showOver('toast', el, TOAST_MS);
 }
 
 export class ToastPluginWeb implements ToastPluginHost {
