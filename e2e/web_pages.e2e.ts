@@ -81,6 +81,52 @@ describe('activity page', () => {
     await app.close();
   });
 
+  it("keeps a page of the app's own origin from the app's storage and document, and still opens the detail it asks for; a later page there asks in vain", async () => {
+    const app = await browser.open(server, { prefs: settledPrefs });
+    expect(await app.page.evaluate(() => localStorage.length)).toBeGreaterThan(0);
+    await openScreen(app, 'activityPage');
+    await webFrame(app).getByText('夏日好物节 · 领券更优惠').waitFor();
+    await expect.poll(() => progress(app)).toBe('100');
+    const frame = app.page.frames().find((f) => f.url() === `${server.origin}/h5/activity.html`)!;
+    // What a script of the page reaches: each read answers its value, or the error that stopped it.
+    const reach = () =>
+      frame.evaluate(() => {
+        const read = (what: () => unknown): string => {
+          try {
+            return String(what());
+          } catch (e) {
+            return (e as Error).name;
+          }
+        };
+        return {
+          storage: read(() => localStorage.length),
+          appStorage: read(() => (parent as Window).localStorage.length),
+          appDocument: read(() => (parent as Window).document.title),
+          appFrame: read(() => (parent as Window).document.querySelector('iframe')?.getAttribute('sandbox')),
+        };
+      });
+    const refused = { storage: 'SecurityError', appStorage: 'SecurityError', appDocument: 'SecurityError', appFrame: 'SecurityError' };
+    expect(await reach()).toEqual(refused);
+
+    await webFrame(app).getByRole('button', { name: '立即查看' }).first().click();
+    const detail = app.page.getByTestId('shop-detail');
+    await detail.waitFor();
+    expect(await detail.getAttribute('data-num-iid')).toBe('602215345901');
+    await app.page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await app.back();
+    await detail.waitFor({ state: 'detached' });
+
+    // The frame moves on to another page of the same origin: it is kept out as well, and, not being
+    // the page the app opened, its request is refused.
+    await frame.goto(`${server.origin}/h5/activity.html`);
+    await webFrame(app).getByText('夏日好物节 · 领券更优惠').waitFor();
+    expect(await reach()).toEqual(refused);
+    await webFrame(app).getByRole('button', { name: '立即查看' }).first().click();
+    await expect.poll(() => app.logs.some((l) => l.includes('goods-detail request from a foreign page refused'))).toBe(true);
+    expect(await detail.count()).toBe(0);
+    await app.close();
+  });
+
   it('does not load an address that is neither https: nor the service', async () => {
     const app = await browser.open(server, { prefs: settledPrefs });
     await openScreen(app, 'refusedWebPage');

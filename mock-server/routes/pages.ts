@@ -67,9 +67,14 @@ ${ACTIVITY_GOODS.map(
 </div>`,
 ).join('\n')}
 <script>
+  // Shown from the app's own origin, the page proves itself with the key the app hands it.
+  var key = null;
+  window.addEventListener('message', function (e) {
+    if (e.source === parent && e.data && e.data.type === 'helan.frameKey') key = e.data.key;
+  });
   document.addEventListener('click', function (e) {
     var b = e.target.closest('button[data-num-iid]');
-    if (b) parent.postMessage({ type: 'helan.toGoodsDetail', id: b.getAttribute('data-num-iid') }, '*');
+    if (b) parent.postMessage({ type: 'helan.toGoodsDetail', id: b.getAttribute('data-num-iid'), key: key }, '*');
   });
 </script>
 </body></html>`;

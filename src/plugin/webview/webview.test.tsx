@@ -6,6 +6,7 @@ import { Platform } from '../../platform/platform.ts';
 import { FakeHost, type SentCall } from '../../testing/test_fake_host.ts';
 import { State, StatefulWidget, mount } from '../../platform/widget.tsx';
 import { renderApp, settle } from '../../testing/test_render.tsx';
+import { ServiceAddress } from '../service_address.ts';
 import { JavaScriptMode, WEBVIEW_TYPE, WebView, type WebViewController } from './webview.tsx';
 
 afterEach(() => {
@@ -100,6 +101,14 @@ describe('WebView', () => {
       expect((viewCalls(sent)[0].args as { params: { initialUrl: string } }).params.initialUrl).toBe(url);
     },
   );
+
+  it('hands the host a relative address resolved against the app server, not against the app\'s page', async () => {
+    ServiceAddress.configure('https://api.example.com/v1/');
+    const sent = host();
+    renderApp(new Embedder('h5/x.html?id=1'));
+    await settle();
+    expect((viewCalls(sent)[0].args as { params: { initialUrl: string } }).params.initialUrl).toBe('https://api.example.com/v1/h5/x.html?id=1');
+  });
 
   it.each([
     ['android', 'rtl'],

@@ -7,7 +7,7 @@ import { HostChannel, type MethodChannel } from '../../platform/channel.ts';
 import { PlatformView } from '../../platform/platform_view.tsx';
 import { State, StatefulWidget, type BuildContext } from '../../platform/widget.tsx';
 import { Log } from '../../utils/log.ts';
-import { allowedWebAddress } from './web_address.ts';
+import { webAddress } from './web_address.ts';
 import { WEBVIEW_TYPE, JavaScriptMode, javaScriptModeText, webViewChannel, type WebViewEvents, type WebViewHost } from './definitions.ts';
 import styles from './webview.module.css';
 
@@ -104,13 +104,11 @@ export class _WebViewState extends State<WebView> {
     this._settings = _WebSettings.fromView(this.widget);
   }
 
-  /** The page's address as it gave it, once it passed the check; a relative one is made absolute. */
+  /** The page's address as it gave it, once it passed the check; a relative one is the service's page. */
   private get address(): string | null {
     if (this._address === undefined) {
-      const given = this.widget.initialUrl;
-      const allowed = allowedWebAddress(given);
-      if (allowed === null) Log.i('WebView: address refused');
-      this._address = allowed === null ? null : isAbsolute(given) ? given : allowed;
+      this._address = webAddress(this.widget.initialUrl);
+      if (this._address === null) Log.i('WebView: address refused');
     }
     return this._address;
   }
@@ -178,16 +176,6 @@ export class _WebViewState extends State<WebView> {
       );
     }
     return view;
-  }
-}
-
-/** An address that needs no page to resolve it against is handed on exactly as written. */
-function isAbsolute(address: string): boolean {
-  try {
-    new URL(address);
-    return true;
-  } catch {
-    return false;
   }
 }
 
