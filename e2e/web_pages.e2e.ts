@@ -19,6 +19,21 @@ async function openScreen(app: AppPage, name: string): Promise<void> {
 
 const webFrame = (app: AppPage) => app.page.frameLocator('[data-testid="webview-frame"]');
 const progress = (app: AppPage) => app.page.getByTestId('web-progress').last().getAttribute('data-progress');
+const detailOf = (app: AppPage) => app.page.getByTestId('shop-detail');
+
+/** Taps a goods button of the activity page and waits for the detail it opens. */
+async function tapGoods(app: AppPage, nth: number): Promise<void> {
+  await webFrame(app).getByRole('button', { name: '立即查看' }).nth(nth).click();
+  await detailOf(app).waitFor();
+}
+
+/** Back from the detail, without a result. The tap in the frame left the keyboard focus there; the
+ * back key belongs to the app. */
+async function backFromDetail(app: AppPage): Promise<void> {
+  await app.page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await app.back();
+  await detailOf(app).waitFor({ state: 'detached' });
+}
 
 describe.each(['android', 'ios'] as const)('privacy policy on %s', (platform) => {
   it('shows the service policy under "隐私权政策" and the progress reaches 100', async () => {
@@ -51,18 +66,12 @@ describe('activity page', () => {
     await webFrame(app).getByText('夏日好物节 · 领券更优惠').waitFor();
     await screenshot(app.page, 'activity-page');
 
-    await webFrame(app).getByRole('button', { name: '立即查看' }).first().click();
-    const detail = app.page.getByTestId('shop-detail');
-    await detail.waitFor();
-    expect(await detail.getAttribute('data-num-iid')).toBe('602215345901');
+    await tapGoods(app, 0);
+    expect(await detailOf(app).getAttribute('data-num-iid')).toBe('602215345901');
 
-    // Back from the detail without a result leaves the activity page open. The tap in the frame
-    // left the keyboard focus there; the back key belongs to the app.
-    await app.page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-    await app.back();
-    await detail.waitFor({ state: 'detached' });
-    await webFrame(app).getByRole('button', { name: '立即查看' }).nth(1).click();
-    await detail.waitFor();
+    // Back from the detail without a result leaves the activity page open.
+    await backFromDetail(app);
+    await tapGoods(app, 1);
     await app.page.getByRole('button', { name: '首页' }).click();
     await expect.poll(() => app.page.getByRole('heading', { name: '活动' }).count()).toBe(0);
     await app.close();
@@ -108,13 +117,9 @@ describe('activity page', () => {
     const refused = { storage: 'SecurityError', appStorage: 'SecurityError', appDocument: 'SecurityError', appFrame: 'SecurityError' };
     expect(await reach()).toEqual(refused);
 
-    await webFrame(app).getByRole('button', { name: '立即查看' }).first().click();
-    const detail = app.page.getByTestId('shop-detail');
-    await detail.waitFor();
-    expect(await detail.getAttribute('data-num-iid')).toBe('602215345901');
-    await app.page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-    await app.back();
-    await detail.waitFor({ state: 'detached' });
+    await tapGoods(app, 0);
+    expect(await detailOf(app).getAttribute('data-num-iid')).toBe('602215345901');
+    await backFromDetail(app);
 
     // The frame moves on to another page of the same origin: it is kept out as well, and, not being
     // the page the app opened, its request is refused.
@@ -123,7 +128,7 @@ describe('activity page', () => {
     expect(await reach()).toEqual(refused);
     await webFrame(app).getByRole('button', { name: '立即查看' }).first().click();
     await expect.poll(() => app.logs.some((l) => l.includes('goods-detail request from a foreign page refused'))).toBe(true);
-    expect(await detail.count()).toBe(0);
+    expect(await detailOf(app).count()).toBe(0);
     await app.close();
   });
 
