@@ -19,7 +19,7 @@ import { EventUtils } from '../utils/event_utils.ts';
 import { isDownloadAddress } from '../utils/link_check.ts';
 import { Log } from '../utils/log.ts';
 import { RouteUtils } from '../utils/route_utils.tsx';
-import { LoginPwPage, MessagePage, SearchChildPage, ShopChannelPage } from './feed_links.tsx';
+import { LoginPwPage, MessagePage, ShopChannelPage } from './feed_links.tsx';
 import type { HomePageState } from './home_page.tsx';
 import { NewFirstChannelPage } from './new_first_channel_page.tsx';
 import styles from './first_page.module.css';
@@ -156,6 +156,12 @@ export class FirstPageState extends State<FirstPage> {
     else this._goLogin();
   }
 
+  /** The search input loads on first use; its result changes nothing here. */
+  private _openSearch(): void {
+    const homeState = this.widget.homeState;
+    void RouteUtils.openLater(this, async () => new (await import('./search_child_page.tsx')).SearchChildPage(homeState));
+  }
+
   _goLogin(): void {
     void RouteUtils.openPage(this.context, new LoginPwPage(this.widget.homeState, false));
   }
@@ -198,7 +204,7 @@ export class FirstPageState extends State<FirstPage> {
       <>
         <div className={styles.header}>
           {this._buildTop(context.metrics.statusBarHeight, () => this._onMessageTap())}
-          {this._buildTopItem(() => void RouteUtils.openPage(this.context, new SearchChildPage(this.widget.homeState)))}
+          {this._buildTopItem(() => this._openSearch())}
           {this._buildTab()}
         </div>
         <div className={styles.pages}>
