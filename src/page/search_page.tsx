@@ -237,7 +237,7 @@ export class SearchPageState extends State<SearchPage> {
   _buildScrollView(context: BuildContext): ReactNode {
     const width = context.metrics.width;
     return (
-      <div className={styles.left} style={{ width: `${width * LEFT_SHARE}px` }} role="tablist" aria-orientation="vertical" data-testid="category-rows">
+      <div className={styles.left} style={{ width: `${width * LEFT_SHARE}px` }} role="listbox" aria-label="分类" data-testid="category-rows">
         {this._tabs.map((item, i) => this._buildLeftItem(item, i, width))}
       </div>
     );
@@ -249,7 +249,7 @@ export class SearchPageState extends State<SearchPage> {
         key={position}
         className={item.isSelect ? `${styles.row} ${styles.selected}` : styles.row}
         style={{ height: `${width * 0.132}px` }}
-        role="tab"
+        role="option"
         aria-selected={item.isSelect}
         data-type={item.type ?? ''}
         onClick={() => this._onRowTap(position)}
