@@ -6,7 +6,7 @@ import { Api } from '../contest/api.ts';
 import { Dimen } from '../contest/dimen.ts';
 import { setDarktStatusBar, updateTip } from '../contest/layout.tsx';
 import { LoginObserver } from '../contest/login_observer.ts';
-import { ChannelBean, ChannelItem } from '../bean/channel_bean.ts';
+import { ChannelBean, ChannelItem, LOCAL_CHANNELS } from '../bean/channel_bean.ts';
 import { VersionBean } from '../bean/version_bean.ts';
 import { NetUtils } from '../net/net_util.ts';
 import { isJsonInt, isJsonObject } from '../platform/json_reader.ts';
@@ -25,23 +25,7 @@ import { NewFirstChannelPage } from './new_first_channel_page.tsx';
 import styles from './first_page.module.css';
 
 /** The channels shown when the server gives none. */
-export const _localPages: readonly ChannelItem[] = [
-  [0, '精选'],
-  [1, '女装'],
-  [2, '母婴'],
-  [3, '美妆'],
-  [4, '日用'],
-  [5, '鞋包'],
-  [6, '美食'],
-  [7, '文体'],
-  [8, '数码'],
-  [9, '男装'],
-  [10, '内衣'],
-  [11, '箱包'],
-  [12, '饰品'],
-  [13, '健身'],
-  [14, '其他'],
-].map(([type, text]) => ChannelItem.of(type as number, text as string));
+export const _localPages: readonly ChannelItem[] = LOCAL_CHANNELS.map(([type, text]) => ChannelItem.of(type, text));
 
 export class FirstPage extends StatefulWidget {
   constructor(readonly homeState: HomePageState) {

@@ -30,7 +30,7 @@ import {
   type SortSettings,
 } from './goods_card.tsx';
 import type { HomePageState } from './home_page.tsx';
-import { SearchBar } from './search_bar.tsx';
+import { SearchBar, backArrow } from './search_bar.tsx';
 import styles from './recommend_page.module.css';
 
 /** Rows a full page of the category search brings. */
@@ -216,9 +216,7 @@ export class RecommendPageState extends State<RecommendPage> {
   private _buildAppBar(context: BuildContext): ReactNode {
     return (
       <header className={styles.appBar}>
-        <button type="button" className={styles.back} aria-label="返回" onClick={() => context.route?.close(undefined)}>
-          <img src="images/left_gray_arrow.png" alt="" />
-        </button>
+        {backArrow(() => context.route?.close(undefined))}
         <h1 className={styles.title} style={{ fontSize: `${Dimen.dp16}px` }}>
           {this._title}
         </h1>

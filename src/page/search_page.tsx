@@ -4,7 +4,7 @@
 // (the goods detail's "首页") brings the shell back onto this tab.
 
 import type { ReactNode } from 'react';
-import { ChannelBean, ChannelItem, getShopChannelItmesBeanList, type ShopChannelItmesBean } from '../bean/channel_bean.ts';
+import { ChannelBean, ChannelItem, LOCAL_CHANNELS, getShopChannelItmesBeanList, type ShopChannelItmesBean } from '../bean/channel_bean.ts';
 import { Api } from '../contest/api.ts';
 import { Dimen } from '../contest/dimen.ts';
 import { LoadState, loadStateBody, setDarktStatusBar } from '../contest/layout.tsx';
@@ -29,20 +29,7 @@ const GRID_GAP = 5;
 
 /** The top categories shown until the server's list arrives, the first one selected. */
 export function builtInCategories(): ChannelItem[] {
-  return (
-    [
-      [1, '女装'],
-      [2, '母婴'],
-      [3, '美妆'],
-      [4, '日用'],
-      [5, '鞋包'],
-      [6, '美食'],
-      [7, '文体'],
-      [8, '数码'],
-      [9, '男装'],
-      [10, '内衣'],
-    ] as const
-  ).map(([type, text], i) => ChannelItem.of(type, text, i === 0));
+  return LOCAL_CHANNELS.filter(([type]) => type >= 1 && type <= 10).map(([type, text], i) => ChannelItem.of(type, text, i === 0));
 }
 
 /**
