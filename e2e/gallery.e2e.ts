@@ -78,6 +78,7 @@ describe.each(['android', 'ios'] as const)('gallery as %s', (platform) => {
 
   it('the tabs, the featured channel and a category channel', async () => {
     await tab('搜索').click();
+    await app.page.locator('[data-testid="search-page"] [data-testid="sub-category"]').first().waitFor();
     await shoot('tab-search');
     await tab('首页').click();
     await app.page.locator('[data-testid="featured-channel"] [data-testid="recommend-card"]').first().waitFor();
@@ -89,7 +90,8 @@ describe.each(['android', 'ios'] as const)('gallery as %s', (platform) => {
     await app.page.locator('[data-testid="featured-list"]').evaluate((el) => (el.scrollTop = 0));
 
     await app.page.getByTestId('search-box').click();
-    await app.page.locator('[data-screen="搜索"]').last().waitFor();
+    await app.page.locator('[data-testid="search-child-page"] [data-testid="hot-words"] button').first().waitFor();
+    await app.page.locator('[data-testid="search-child-page"] input').blur();
     await shoot('search-input');
     await home();
     await app.page.getByTestId('message-button').click();
@@ -123,6 +125,16 @@ describe.each(['android', 'ios'] as const)('gallery as %s', (platform) => {
       }
       await home();
     }
+    // The search input after a search, with its history.
+    await open('searchChild', '[data-testid="search-child-page"] [data-testid="hot-words"] button');
+    await app.page.locator('[data-testid="search-child-page"] input').fill('连衣裙');
+    await app.page.locator('[data-testid="search-child-page"] input').press('Enter');
+    await app.page.locator('[data-testid="recommend-page"] [data-testid="goods-card"]').first().waitFor();
+    await app.back();
+    await app.page.locator('[data-testid="search-child-page"] [data-testid="history-words"] button').first().waitFor();
+    await app.page.locator('[data-testid="search-child-page"] input').blur();
+    await shoot('search-input-history');
+    await home();
     await open('shopDetailShare', '[data-testid="shop-detail-share"] [data-testid="share-poster"]');
     await shoot('goods-share');
     await home();

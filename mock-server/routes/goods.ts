@@ -1,10 +1,11 @@
-// The goods lists: advert pages, the keyword and category searches and a category's children.
+// The goods lists: advert pages, the keyword and category searches, the hot search words and a
+// category's children.
 // The answers behave like the real server's: a keyword finds matching titles, sorting sorts, the
 // coupon value filters and pages run out.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { sendJson } from '../json.ts';
-import { SEED_CHANNELS, seedCategoryChildren } from '../seed/channel.ts';
+import { SEED_CHANNELS, seedCategoryChildren, seedHotWords } from '../seed/channel.ts';
 import { goodsChannel, goodsPageReply, seedGoods, type SeedGoods } from '../seed/goods.ts';
 import { adsPageGoods } from '../seed/home.ts';
 import type { RouteContext } from './context.ts';
@@ -82,6 +83,9 @@ export function registerGoodsRoutes(app: FastifyInstance, ctx: RouteContext): vo
     list = [...list].sort((a, b) => sign * (key(a) - key(b)) || a.id - b.id);
     return sendJson(reply, pageReply(request, list, intOf(query.pageNo, 1), intOf(query.pageSize, 20)));
   });
+
+  // The hot search words of the search input: a bare array; each word finds goods.
+  app.get('/app/hotSearch', async (_request, reply) => sendJson(reply, seedHotWords()));
 
   // A category's children: a bare array.
   app.get('/app/cate/children/:type', async (request, reply) => {

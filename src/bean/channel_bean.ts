@@ -17,6 +17,28 @@ export class ChannelItem extends defineModel('ChannelItem', [int('type'), text('
   }
 }
 
+/**
+ * The channels the app knows without the server, the featured one first: the "首页" tab's tabs when
+ * the server gives none; types 1 to 10 are the "搜索" tab's categories until the server's arrive.
+ */
+export const LOCAL_CHANNELS: ReadonlyArray<readonly [type: number, text: string]> = [
+  [0, '精选'],
+  [1, '女装'],
+  [2, '母婴'],
+  [3, '美妆'],
+  [4, '日用'],
+  [5, '鞋包'],
+  [6, '美食'],
+  [7, '文体'],
+  [8, '数码'],
+  [9, '男装'],
+  [10, '内衣'],
+  [11, '箱包'],
+  [12, '饰品'],
+  [13, '健身'],
+  [14, '其他'],
+];
+
 /** The channel list, reply of "app/chanelItems"; `data` is read only when `status` is 1. */
 export class ChannelBean extends defineModel('ChannelBean', [
   int('status'),

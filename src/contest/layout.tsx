@@ -72,15 +72,17 @@ export function noData(): ReactNode {
 
 /**
  * Shown when the app server cannot be reached, so nothing of it may come from there: the picture is
- * part of the app's code and the message is text.
+ * part of the app's code and the message is text. With `retry`, a "刷新" under the text asks again,
+ * for views that no pull can reach.
  */
-export function networkError(): ReactNode {
+export function networkError(retry?: Callback): ReactNode {
   return (
     <div className={`${styles.fill} ${styles.column}`} data-testid="network-error">
       <img className={styles.picture} src={networkErrorPicture} width={167} height={92} alt="" />
       <p className={styles.stateText} style={px(Dimen.dp13)}>
         网络不给力，请检查网络设置
       </p>
+      {retry && <div className={styles.networkRetry}>{retryButton(retry)}</div>}
     </div>
   );
 }
@@ -117,18 +119,23 @@ export const LoadState = {
 /** A load state: one of the names above, or the error code a request failed with (2 or 3). */
 export type LoadState = number;
 
+export interface LoadStateOptions {
+  /** The network-error view offers "刷新" too (a view without pull-to-refresh). */
+  retryNetworkError?: boolean;
+}
+
 /** The view of each load state before the content; any other value is the content. */
-const loadStateViews: Readonly<Record<number, (context: BuildContext, retry: Callback) => ReactNode>> = {
+const loadStateViews: Readonly<Record<number, (context: BuildContext, retry: Callback, options: LoadStateOptions) => ReactNode>> = {
   [LoadState.loading]: (context) => loading(context),
   [LoadState.noData]: () => noData(),
-  [LoadState.networkError]: () => networkError(),
+  [LoadState.networkError]: (_context, retry, options) => networkError(options.retryNetworkError ? retry : undefined),
   [LoadState.loadError]: (_context, retry) => dataLoadError(retry),
 };
 
 /** A data screen's body for its load state: the state's view, or the content (`LoadState.loaded`). */
-export function loadStateBody(context: BuildContext, loadState: LoadState, retry: Callback, content: () => ReactNode): ReactNode {
+export function loadStateBody(context: BuildContext, loadState: LoadState, retry: Callback, content: () => ReactNode, options: LoadStateOptions = {}): ReactNode {
   const view = Object.hasOwn(loadStateViews, loadState) ? loadStateViews[loadState] : null;
-  return view ? view(context, retry) : content();
+  return view ? view(context, retry, options) : content();
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -22,7 +22,7 @@ import { ScrollController, ScrollView } from '../platform/scroll.tsx';
 import type { BuildContext, State } from '../platform/widget.tsx';
 import { Log } from '../utils/log.ts';
 import { BackToTop } from './back_to_top.tsx';
-import { LoadState, dataLoadError, loadStateBody, loadingDialog, networkError, retryButton, type LoadingDialogHandle } from './layout.tsx';
+import { LoadState, dataLoadError, loadStateBody, loadingDialog, networkError, type LoadingDialogHandle } from './layout.tsx';
 import styles from './paged_list.module.css';
 
 /** What a page request brought: rows, the error code of a failure (2 or 3), or nothing to apply. */
@@ -316,14 +316,7 @@ export class PagedList<T> {
     const retry = () => this.retry();
     return (
       <div className={styles.footer} data-testid="page-error">
-        {failed.code === LoadState.networkError ? (
-          <>
-            {networkError()}
-            {retryButton(retry)}
-          </>
-        ) : (
-          dataLoadError(retry)
-        )}
+        {failed.code === LoadState.networkError ? networkError(retry) : dataLoadError(retry)}
       </div>
     );
   }

@@ -6,7 +6,7 @@ import { Api } from '../contest/api.ts';
 import { Dimen } from '../contest/dimen.ts';
 import { setDarktStatusBar, updateTip } from '../contest/layout.tsx';
 import { LoginObserver } from '../contest/login_observer.ts';
-import { ChannelBean, ChannelItem } from '../bean/channel_bean.ts';
+import { ChannelBean, ChannelItem, LOCAL_CHANNELS } from '../bean/channel_bean.ts';
 import { VersionBean } from '../bean/version_bean.ts';
 import { NetUtils } from '../net/net_util.ts';
 import { isJsonInt, isJsonObject } from '../platform/json_reader.ts';
@@ -19,29 +19,13 @@ import { EventUtils } from '../utils/event_utils.ts';
 import { isDownloadAddress } from '../utils/link_check.ts';
 import { Log } from '../utils/log.ts';
 import { RouteUtils } from '../utils/route_utils.tsx';
-import { LoginPwPage, MessagePage, SearchChildPage, ShopChannelPage } from './feed_links.tsx';
+import { LoginPwPage, MessagePage, ShopChannelPage } from './feed_links.tsx';
 import type { HomePageState } from './home_page.tsx';
 import { NewFirstChannelPage } from './new_first_channel_page.tsx';
 import styles from './first_page.module.css';
 
 /** The channels shown when the server gives none. */
-export const _localPages: readonly ChannelItem[] = [
-  [0, '精选'],
-  [1, '女装'],
-  [2, '母婴'],
-  [3, '美妆'],
-  [4, '日用'],
-  [5, '鞋包'],
-  [6, '美食'],
-  [7, '文体'],
-  [8, '数码'],
-  [9, '男装'],
-  [10, '内衣'],
-  [11, '箱包'],
-  [12, '饰品'],
-  [13, '健身'],
-  [14, '其他'],
-].map(([type, text]) => ChannelItem.of(type as number, text as string));
+export const _localPages: readonly ChannelItem[] = LOCAL_CHANNELS.map(([type, text]) => ChannelItem.of(type, text));
 
 export class FirstPage extends StatefulWidget {
   constructor(readonly homeState: HomePageState) {
@@ -156,6 +140,12 @@ export class FirstPageState extends State<FirstPage> {
     else this._goLogin();
   }
 
+  /** The search input loads on first use; its result changes nothing here. */
+  private _openSearch(): void {
+    const homeState = this.widget.homeState;
+    void RouteUtils.openLater(this, async () => new (await import('./search_child_page.tsx')).SearchChildPage(homeState));
+  }
+
   _goLogin(): void {
     void RouteUtils.openPage(this.context, new LoginPwPage(this.widget.homeState, false));
   }
@@ -198,7 +188,7 @@ export class FirstPageState extends State<FirstPage> {
       <>
         <div className={styles.header}>
           {this._buildTop(context.metrics.statusBarHeight, () => this._onMessageTap())}
-          {this._buildTopItem(() => void RouteUtils.openPage(this.context, new SearchChildPage(this.widget.homeState)))}
+          {this._buildTopItem(() => this._openSearch())}
           {this._buildTab()}
         </div>
         <div className={styles.pages}>

@@ -1,8 +1,10 @@
-// The goods card and the sort bar that the goods results screen and the category channel share.
+// The goods card and the sort bar that the goods results screen and the category channel share, and
+// the sub-category tile of the category channel and the "搜索" tab.
 // The two screens differ only in small ways (the picture address rule, the bar's height), which are
 // parameters here.
 
 import { useState, type ReactNode } from 'react';
+import type { ShopChannelItmesBean } from '../bean/channel_bean.ts';
 import type { RecommendGoodsBean } from '../bean/goods_bean.ts';
 import { showDouble } from '../platform/json_reader.ts';
 import { getVolume, shown } from './goods_text.ts';
@@ -110,13 +112,24 @@ export function pictureAddress(picUrl: string | null | undefined, addSecureSchem
 }
 
 /** A network picture: the placeholder while it loads, the app icon when it fails. */
-export function NetworkImage({ src, size, className }: { src: string; size: number; className?: string }): ReactNode {
+export interface NetworkImageProps {
+  src: string;
+  /** The width, and the height unless `height` is given. */
+  size: number;
+  height?: number;
+  /** Shown when the picture fails to load. */
+  failedSrc?: string;
+  className?: string;
+}
+
+/** A server picture, cropped to fill its box: a placeholder while it loads, another when it fails. */
+export function NetworkImage({ src, size, height, failedSrc = 'images/ios_icon.png', className }: NetworkImageProps): ReactNode {
   const [state, setState] = useState<{ src: string; phase: 'loading' | 'loaded' | 'failed' }>({ src, phase: 'loading' });
   const phase = state.src === src ? state.phase : 'loading';
-  const box = { width: `${size}px`, height: `${size}px` };
+  const box = { width: `${size}px`, height: `${height ?? size}px` };
   return (
     <div className={`${styles.picture} ${className ?? ''}`} style={box} data-phase={phase}>
-      {phase !== 'loaded' && <img className={styles.pictureFill} src={phase === 'failed' ? 'images/ios_icon.png' : 'images/zhanwei.png'} alt="" />}
+      {phase !== 'loaded' && <img className={styles.pictureFill} src={phase === 'failed' ? failedSrc : 'images/zhanwei.png'} alt="" />}
       {phase !== 'failed' && src !== '' && (
         <img
           className={styles.pictureFill}
@@ -129,6 +142,25 @@ export function NetworkImage({ src, size, className }: { src: string; size: numb
           onError={() => setState({ src, phase: 'failed' })}
         />
       )}
+    </div>
+  );
+}
+
+export interface SubCategoryTileProps {
+  item: ShopChannelItmesBean;
+  pictureWidth: number;
+  pictureHeight?: number;
+  failedSrc?: string;
+}
+
+/** A sub-category: its picture over its name. The category channel and the "搜索" tab show these. */
+export function SubCategoryTile({ item, pictureWidth, pictureHeight, failedSrc }: SubCategoryTileProps): ReactNode {
+  return (
+    <div className={styles.subCategory} data-testid="sub-category">
+      <NetworkImage key={identityKey(item)} src={item.picPath ?? ''} size={pictureWidth} height={pictureHeight} failedSrc={failedSrc} />
+      <span className={styles.subCategoryName} style={{ fontSize: `${Dimen.dp12}px` }}>
+        {item.name ?? ''}
+      </span>
     </div>
   );
 }

@@ -54,6 +54,23 @@ vi.mock('./recommend_page.tsx', async () => {
   }
   return { RecommendPage };
 });
+// The tabs' own requests are theirs to test; the shell's are counted here.
+vi.mock('./search_page.tsx', async () => {
+  const { State, StatefulWidget } = await import('../platform/widget.tsx');
+  class SearchPage extends StatefulWidget {
+    constructor(readonly homeState: unknown) {
+      super();
+    }
+    createState() {
+      return new (class extends State<SearchPage> {
+        build() {
+          return '分类';
+        }
+      })();
+    }
+  }
+  return { SearchPage };
+});
 vi.mock('./first_page.tsx', async () => {
   const { State, StatefulWidget } = await import('../platform/widget.tsx');
   class FirstPage extends StatefulWidget {

@@ -13,7 +13,7 @@ import { LoginObserver } from '../contest/login_observer.ts';
 import { ToastPlugin } from '../plugin/toast_plugin/toast_plugin.ts';
 import { Platform } from '../platform/platform.ts';
 import type { ScrollController } from '../platform/scroll.tsx';
-import { TextEditingController, TextField } from '../platform/text_field.tsx';
+import { TextEditingController } from '../platform/text_field.tsx';
 import { State, StatefulWidget, type BuildContext } from '../platform/widget.tsx';
 import { EventUtils } from '../utils/event_utils.ts';
 import { Log } from '../utils/log.ts';
@@ -30,6 +30,7 @@ import {
   type SortSettings,
 } from './goods_card.tsx';
 import type { HomePageState } from './home_page.tsx';
+import { SearchBar, backArrow } from './search_bar.tsx';
 import styles from './recommend_page.module.css';
 
 /** Rows a full page of the category search brings. */
@@ -215,9 +216,7 @@ export class RecommendPageState extends State<RecommendPage> {
   private _buildAppBar(context: BuildContext): ReactNode {
     return (
       <header className={styles.appBar}>
-        <button type="button" className={styles.back} aria-label="返回" onClick={() => context.route?.close(undefined)}>
-          <img src="images/left_gray_arrow.png" alt="" />
-        </button>
+        {backArrow(() => context.route?.close(undefined))}
         <h1 className={styles.title} style={{ fontSize: `${Dimen.dp16}px` }}>
           {this._title}
         </h1>
@@ -227,44 +226,15 @@ export class RecommendPageState extends State<RecommendPage> {
 
   _buildSearchLayout(context: BuildContext): ReactNode {
     return (
-      <header className={styles.searchBar}>
-        <button type="button" className={styles.back} aria-label="返回" onClick={() => context.route?.close(undefined)}>
-          <img src="images/left_gray_arrow.png" alt="" />
-        </button>
-        {this._buildInput()}
-        <button
-          type="button"
-          className={styles.searchButton}
-          style={{ fontSize: `${Dimen.dp14}px` }}
-          data-testid="search-button"
-          onClick={() => {
-            if (this._replied) this._search();
-          }}
-        >
-          搜索
-        </button>
-      </header>
-    );
-  }
-
-  _buildInput(): ReactNode {
-    return (
-      <div className={styles.input}>
-        <img className={styles.searchIcon} src="images/search.png" alt="" />
-        <TextField
-          controller={this._text}
-          className={styles.field}
-          placeholder="搜索商品名称或粘贴淘宝商品标题"
-          type="search"
-          enterKeyHint="search"
-          onSubmitted={() => this._search()}
-        />
-        {this._text.text !== '' && (
-          <button type="button" className={styles.clear} aria-label="清除" onClick={() => this.setState(() => this._text.clear())}>
-            <img src="images/login_delete.png" alt="" />
-          </button>
-        )}
-      </div>
+      <SearchBar
+        controller={this._text}
+        placeholder="搜索商品名称或粘贴淘宝商品标题"
+        onBack={() => context.route?.close(undefined)}
+        onSubmitted={() => this._search()}
+        onButton={() => {
+          if (this._replied) this._search();
+        }}
+      />
     );
   }
 

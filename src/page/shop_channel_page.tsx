@@ -5,20 +5,18 @@ import type { ReactNode } from 'react';
 import { getShopChannelItmesBeanList, type ShopChannelItmesBean } from '../bean/channel_bean.ts';
 import { FirstPageRecommendBean, type RecommendGoodsBean } from '../bean/goods_bean.ts';
 import { Api } from '../contest/api.ts';
-import { Dimen } from '../contest/dimen.ts';
 import { setDarktStatusBar } from '../contest/layout.tsx';
 import { PagedList, getPage, type PageReply } from '../contest/paged_list.tsx';
 import { requestServerSwitch } from '../contest/server_switch.ts';
 import { SideRequest } from '../contest/side_request.ts';
 import { LoginObserver } from '../contest/login_observer.ts';
 import { NetUtils } from '../net/net_util.ts';
-import { identityKey } from '../platform/identity.ts';
 import { Platform } from '../platform/platform.ts';
 import { State, StatefulWidget, type BuildContext } from '../platform/widget.tsx';
 import { EventUtils } from '../utils/event_utils.ts';
 import { Log } from '../utils/log.ts';
 import { RouteUtils } from '../utils/route_utils.tsx';
-import { GoodsGrid, NetworkImage, SortBar, initialSort, sortCode, tapSort, type SortSettings } from './goods_card.tsx';
+import { GoodsGrid, SortBar, SubCategoryTile, initialSort, sortCode, tapSort, type SortSettings } from './goods_card.tsx';
 import type { HomePageState } from './home_page.tsx';
 import { RecommendPage } from './recommend_page.tsx';
 import styles from './shop_channel_page.module.css';
@@ -209,14 +207,7 @@ export class ShopChannelPageState extends State<ShopChannelPage> {
   }
 
   _buildChannelItem(item: ShopChannelItmesBean, width: number): ReactNode {
-    return (
-      <div className={styles.category} data-testid="sub-category">
-        <NetworkImage key={identityKey(item)} src={item.picPath ?? ''} size={width * 0.12} />
-        <span className={styles.categoryName} style={{ fontSize: `${Dimen.dp12}px` }}>
-          {item.name ?? ''}
-        </span>
-      </div>
-    );
+    return <SubCategoryTile item={item} pictureWidth={width * 0.12} />;
   }
 
   _buildGrid(width: number): ReactNode {

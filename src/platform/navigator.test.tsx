@@ -92,6 +92,27 @@ describe('navigator', () => {
     expect(tip.isActive).toBe(false);
   });
 
+  it('tells a route each time it is on top again, and only when the route closed above it was the top one', async () => {
+    const { navigator } = renderApp(() => <p>home</p>);
+    const under = page('under');
+    const heard: string[] = [];
+    under.uncovered.listen(() => heard.push('under'));
+    navigator.routes[0].uncovered.listen(() => heard.push('home'));
+    const middle = page('middle');
+    const top = page('top');
+    act(() => void navigator.push(under));
+    act(() => void navigator.push(middle));
+    act(() => void navigator.push(top));
+    // Closing a covered route by its handle changes nothing for the route on top or below it.
+    act(() => middle.close());
+    act(() => void navigator.handleBack());
+    await Promise.resolve();
+    expect(heard).toEqual(['under']);
+    act(() => void navigator.pop());
+    await Promise.resolve();
+    expect(heard).toEqual(['under', 'home']);
+  });
+
   it('ignores setState after dispose', () => {
     const state = new FieldState();
     state._unmount();

@@ -3,6 +3,7 @@
 
 import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { RouteScopeContext, useBuildContext, type BuildContext } from './widget.tsx';
+import { Stream } from './stream.ts';
 import styles from './navigator.module.css';
 
 /** The value a route's transition is drawn at: 0 off-screen, 1 in place. */
@@ -27,6 +28,11 @@ export abstract class Route<T = unknown> {
   readonly popped: Promise<T | undefined> = new Promise((resolve) => {
     this._resolve = resolve;
   });
+  /**
+   * An event each time this route is the top route again because the route above it closed: a
+   * screen that shows what others may have changed meanwhile reads it again here.
+   */
+  readonly uncovered = new Stream<void>();
 
   abstract render(context: BuildContext): ReactNode;
 
@@ -176,9 +182,11 @@ export class NavigatorState {
   removeRoute<T>(route: Route<T>, result: T | undefined): void {
     const index = this._routes.indexOf(route as Route);
     if (index <= 0) return;
+    const wasTop = index === this._routes.length - 1;
     this._routes = this._routes.filter((r) => r !== route);
     route._complete(result);
     this._notify();
+    if (wasTop) this.topRoute.uncovered.add();
   }
 
   subscribe = (fn: () => void): (() => void) => {

@@ -47,20 +47,26 @@ export interface TextFieldProps {
   enterKeyHint?: 'search' | 'done' | 'go' | 'next' | 'send';
 }
 
-export function TextField(props: TextFieldProps): ReactNode {
-  const { controller } = props;
+/** The controller's text, drawn again whenever it changes. */
+export function useText(controller: TextEditingController): string {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     controller.addListener(redraw);
     return () => controller.removeListener(redraw);
   }, [controller]);
+  return controller.text;
+}
+
+export function TextField(props: TextFieldProps): ReactNode {
+  const { controller } = props;
+  const text = useText(controller);
   return (
     <input
       className={props.className}
       style={props.style}
       type={props.type ?? 'text'}
       inputMode={props.type === 'tel' || props.type === 'number' ? 'numeric' : undefined}
-      value={controller.text}
+      value={text}
       placeholder={props.placeholder}
       maxLength={props.maxLength}
       autoFocus={props.autoFocus}

@@ -68,6 +68,11 @@ export const testScreens: Record<string, TestScreen> = {
       routes.RouteUtils.openPage(c, new image.ImagePage(new URL('mock-images/activity/1.jpg', document.baseURI).href)),
     ),
   shopChannel: (c) => void openGoodsScreen(c, (_m, ch) => new ch.ShopChannelPage(1, null, '女装')),
+  // The search input as the "首页" tab opens it.
+  searchChild: (c) =>
+    void Promise.all([import('../page/search_child_page.tsx'), import('../utils/route_utils.tsx')]).then(([search, routes]) =>
+      routes.RouteUtils.openPage(c, new search.SearchChildPage(null)),
+    ),
   // The goods detail and its share screen, of the first goods the featured channel recommends.
   shopDetail: (c) =>
     void openFirstGoods(c, async (row) => new (await import('../page/shop_detail_page.tsx')).ShopDetailPage(row.cateId, row.numIid, Platform.isIOS, null)),

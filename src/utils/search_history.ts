@@ -16,4 +16,13 @@ export class SearchHistory {
       [word, ...words.filter((w) => w !== word)].slice(0, SearchHistory.limit),
     );
   }
+
+  /** The stored words, newest first; read after every change started before. */
+  static words(): Promise<string[]> {
+    return DataUtils.getStringList(SearchHistory.key);
+  }
+
+  static clear(): Promise<void> {
+    return DataUtils.saveStringList(SearchHistory.key, []);
+  }
 }
