@@ -96,6 +96,18 @@ export class TestServer {
     return path === undefined ? all : all.filter((r) => r.path === path || r.path.startsWith(path));
   }
 
+  /** The SMS codes the server has issued, oldest first (what the phones would have received). */
+  async smsCodes(): Promise<Array<{ mobile: string; purpose: string; code: string }>> {
+    return (await fetch(`${this.origin}/__test/sms`)).json() as Promise<Array<{ mobile: string; purpose: string; code: string }>>;
+  }
+
+  /** The last code sent to the phone ("register", or "sms:" and the send's type). */
+  async smsCode(mobile: string, purpose: string): Promise<string> {
+    const code = (await this.smsCodes()).filter((c) => c.mobile === mobile && c.purpose === purpose).at(-1)?.code;
+    if (code === undefined) throw new Error(`no ${purpose} code was sent to the phone`);
+    return code;
+  }
+
   async clearRequests(): Promise<void> {
     await fetch(`${this.origin}/__test/requests`, { method: 'DELETE' });
   }

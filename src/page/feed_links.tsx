@@ -8,7 +8,6 @@ import type { HomePageState } from './home_page.tsx';
 import { standInScreen } from './stand_in_screen.tsx';
 
 export { RecommendPage } from './recommend_page.tsx';
-export { LoginPwPage } from './login_pw_page.tsx';
 export { MessagePage } from './message_page.tsx';
 export { ShopChannelPage } from './shop_channel_page.tsx';
 
