@@ -5,7 +5,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_USER } from '../mock-server/seed/index.ts';
-import { useStandIn, server, browser, screenshot, type AppPage } from './support.ts';
+import { useStandIn, server, browser, screenshot, signInByPassword, type AppPage } from './support.ts';
 
 useStandIn();
 
@@ -33,13 +33,6 @@ async function start(platform: 'android' | 'ios' = 'android'): Promise<AppPage> 
   const opened = await browser.open(server, { platform, prefs: signedOut, waitFor: '[data-testid="picture-dialog"]' });
   await opened.page.getByRole('button', { name: '关闭', exact: true }).click();
   return opened;
-}
-
-async function signInByPassword(page: Page, phone: string, password: string): Promise<void> {
-  const screen = screenOf(page, 'login-pw');
-  await screen.getByPlaceholder('手机号码').fill(phone);
-  await screen.getByPlaceholder('请输入密码').fill(password);
-  await screen.getByRole('button', { name: '登录', exact: true }).click();
 }
 
 /** Taps the code button, waits for the send and reads the code the stand-in sent to the phone. */

@@ -215,6 +215,14 @@ export function useStandIn(open?: OpenOptions): void {
   });
 }
 
+/** Types the phone and password into the password sign-in on top and taps "登录". */
+export async function signInByPassword(page: Page, phone: string, password: string): Promise<void> {
+  const screen = page.locator('[data-route="page"]:last-child [data-testid="login-pw"]');
+  await screen.getByPlaceholder('手机号码').fill(phone);
+  await screen.getByPlaceholder('请输入密码').fill(password);
+  await screen.getByRole('button', { name: '登录', exact: true }).click();
+}
+
 /** Saves a screenshot under e2e/screens/ for a person to look at. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(screensDir, { recursive: true });
