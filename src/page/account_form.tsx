@@ -211,6 +211,36 @@ export function requestSignIn(state: State, toast: ToastPlugin, request: SignInR
   );
 }
 
+/**
+ * A request of the WeChat binding or registration, whose reply is read directly: the loading dialog
+ * while it runs; refused, the server's message; status 1, its user to `onUser` (null when there is
+ * no "data"). A failure without a connection toasts "请检查网路".
+ */
+export function requestWechatUser(state: State, toast: ToastPlugin, request: { path: string; params: Params; onUser: (user: WechatUser | null) => void }): void {
+  const dialog = loadingDialog(state.context);
+  void NetUtils.post(
+    state.context,
+    `${Api.base_url}${request.path}`,
+    (json) => {
+      dialog.close();
+      Log.i(`----------->status ${String(statusOf(json))}`);
+      if (json === null || json === undefined) return;
+      if (statusOf(json) !== 1) {
+        toastMsg(toast, json);
+        return;
+      }
+      request.onUser(wechatDataOf(json));
+    },
+    {
+      params: request.params,
+      errorCallback: (code) => {
+        if (code === 2) void toast.toastOnlyText('请检查网路');
+        dialog.close();
+      },
+    },
+  );
+}
+
 // ---------------------------------------------------------------------------------------------
 // The official invitation code
 

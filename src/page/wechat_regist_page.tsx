@@ -2,14 +2,10 @@
 // identity, and the new user is signed in.
 
 import type { ReactNode } from 'react';
-import { Api } from '../contest/api.ts';
-import { loadingDialog, type LoadingDialogHandle } from '../contest/layout.tsx';
 import { LoginObserver } from '../contest/login_observer.ts';
-import { NetUtils } from '../net/net_util.ts';
 import { TextEditingController } from '../platform/text_field.tsx';
 import { State, StatefulWidget, type BuildContext } from '../platform/widget.tsx';
 import { ToastPlugin } from '../plugin/toast_plugin/toast_plugin.ts';
-import { Log } from '../utils/log.ts';
 import {
   accountScreen,
   accountStyles,
@@ -18,11 +14,9 @@ import {
   fieldRow,
   getOfficialCode,
   officialCodeRow,
+  requestWechatUser,
   saveWechatUser,
-  statusOf,
   submitButton,
-  toastMsg,
-  wechatDataOf,
 } from './account_form.tsx';
 import type { HomePageState, RefreshOptions } from './home_page.tsx';
 import type { WxBandPhonePageState } from './wx_band_phone_page.tsx';
@@ -49,7 +43,6 @@ export class WechatRegistPageState extends State<WechatRegistPage> {
   private readonly _toast = new ToastPlugin();
   readonly invitationController = new TextEditingController();
   private _officialCode: string | null = null;
-  private _dialog: LoadingDialogHandle | null = null;
 
   override initState(): void {
     getOfficialCode(this, (code) => (this._officialCode = code));
@@ -62,12 +55,6 @@ export class WechatRegistPageState extends State<WechatRegistPage> {
     LoginObserver.getInstance().onLogin();
   }
 
-  private _closeDialog(): void {
-    const dialog = this._dialog;
-    this._dialog = null;
-    dialog?.close();
-  }
-
   private _onSubmit(): void {
     const invitation = this.invitationController.text;
     if (invitation === '') {
@@ -75,29 +62,13 @@ export class WechatRegistPageState extends State<WechatRegistPage> {
       return;
     }
     const { uid, mobile } = this.widget;
-    this._dialog = loadingDialog(this.context);
-    void NetUtils.post(
-      this.context,
-      `${Api.base_url}register/wxCreateUser`,
-      (json) => {
-        this._closeDialog();
-        Log.i(`----------->status ${String(statusOf(json))}`);
-        if (json === null || json === undefined) return;
-        if (statusOf(json) !== 1) {
-          toastMsg(this._toast, json);
-          return;
-        }
-        const user = wechatDataOf(json);
+    requestWechatUser(this, this._toast, {
+      path: 'register/wxCreateUser',
+      params: { code: uid, userType: '2', mobile, invitationCode: invitation },
+      onUser: (user) => {
         if (user !== null && saveWechatUser(user)) this.onDestroy({ isRegister: true });
       },
-      {
-        params: { code: uid, userType: '2', mobile, invitationCode: invitation },
-        errorCallback: (c) => {
-          if (c === 2) void this._toast.toastOnlyText('请检查网路');
-          this._closeDialog();
-        },
-      },
-    );
+    });
   }
 
   build(context: BuildContext): ReactNode {

@@ -3,16 +3,13 @@
 
 import type { ReactNode } from 'react';
 import { Api } from '../contest/api.ts';
-import { loadingDialog, type LoadingDialogHandle } from '../contest/layout.tsx';
 import { LoginObserver } from '../contest/login_observer.ts';
 import { SmsCountdown, smsCodeButton } from '../contest/sms_countdown.tsx';
-import { NetUtils } from '../net/net_util.ts';
 import { TextEditingController } from '../platform/text_field.tsx';
 import { State, StatefulWidget, type BuildContext } from '../platform/widget.tsx';
 import { ToastPlugin } from '../plugin/toast_plugin/toast_plugin.ts';
 import { CheckUtils } from '../utils/check.ts';
 import { EventUtils } from '../utils/event_utils.ts';
-import { Log } from '../utils/log.ts';
 import { RouteUtils } from '../utils/route_utils.tsx';
 import {
   DISABLED_COLOUR,
@@ -23,11 +20,9 @@ import {
   divider,
   fieldRow,
   passes,
+  requestWechatUser,
   saveWechatUser,
-  statusOf,
   submitButton,
-  toastMsg,
-  wechatDataOf,
 } from './account_form.tsx';
 import type { HomePageState, RefreshOptions } from './home_page.tsx';
 import type { LoginPwPageState } from './login_pw_page.tsx';
@@ -55,7 +50,6 @@ export class WxBandPhonePageState extends State<WxBandPhonePage> {
   private _buttonColour = DISABLED_COLOUR;
   /** The phone the last code was asked for. */
   smsPhone: string | null = null;
-  private _dialog: LoadingDialogHandle | null = null;
 
   // Red for a 6-character code; the colour neither enables nor disables "确认".
   private readonly _onCodeChange = (): void => {
@@ -86,12 +80,6 @@ export class WxBandPhonePageState extends State<WxBandPhonePage> {
     this.countdown.send({ path: Api.sendSms, params: { mobile: phone.trim(), type: '5' } });
   }
 
-  private _closeDialog(): void {
-    const dialog = this._dialog;
-    this._dialog = null;
-    dialog?.close();
-  }
-
   private _onSubmit(): void {
     const code = this.codeController.text;
     const phone = this.phoneController.text;
@@ -102,30 +90,14 @@ export class WxBandPhonePageState extends State<WxBandPhonePage> {
     }
     const mobile = phone.trim();
     const openid = this.widget.openid;
-    this._dialog = loadingDialog(this.context);
-    void NetUtils.post(
-      this.context,
-      `${Api.base_url}login/wxValidatePhone`,
-      (json) => {
-        this._closeDialog();
-        Log.i(`----------->status ${String(statusOf(json))}`);
-        if (json === null || json === undefined) return;
-        if (statusOf(json) !== 1) {
-          toastMsg(this._toast, json);
-          return;
-        }
-        const user = wechatDataOf(json);
+    requestWechatUser(this, this._toast, {
+      path: 'login/wxValidatePhone',
+      params: { code: openid, mobile, validateCode: code },
+      onUser: (user) => {
         if (user?.registerWith === 0) this._register(openid, mobile);
         else if (user?.registerWith === 1 && saveWechatUser(user)) this.onDestroy();
       },
-      {
-        params: { code: openid, mobile, validateCode: code },
-        errorCallback: (c) => {
-          if (c === 2) void this._toast.toastOnlyText('请检查网路');
-          this._closeDialog();
-        },
-      },
-    );
+    });
   }
 
   private _register(uid: string, mobile: string): void {
