@@ -24,9 +24,10 @@ export const DISABLED_COLOUR = '#E2E2E2';
 // ---------------------------------------------------------------------------------------------
 // Frame and rows
 
-export function accountScreen(context: BuildContext, options: { title: string; shadow?: boolean; testId: string }, body: ReactNode): ReactNode {
+/** The frame of an account screen; `name` names a screen whose bar shows no title. */
+export function accountScreen(context: BuildContext, options: { title: string; name?: string; shadow?: boolean; testId: string }, body: ReactNode): ReactNode {
   return (
-    <div className={styles.screen} data-testid={options.testId} data-screen={options.title || undefined}>
+    <div className={styles.screen} data-testid={options.testId} data-screen={options.name ?? options.title}>
       {titleBar(context, options.title, { shadow: options.shadow })}
       {/* A form, so that the browser and password managers know the fields; nothing submits it. */}
       <form className={styles.body} noValidate onSubmit={(e) => e.preventDefault()}>

@@ -106,7 +106,7 @@ export class LoginPhonePageState extends State<LoginPhonePage> {
   build(context: BuildContext): ReactNode {
     return accountScreen(
       context,
-      { title: '', shadow: false, testId: 'login-phone' },
+      { title: '', name: '短信登录', shadow: false, testId: 'login-phone' },
       <>
         {accountLogo(context, 0.053)}
         <div className={accountStyles.form}>

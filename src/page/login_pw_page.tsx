@@ -204,7 +204,7 @@ export class LoginPwPageState extends State<LoginPwPage> {
   // Views
 
   build(context: BuildContext): ReactNode {
-    return accountScreen(context, { title: '', shadow: false, testId: 'login-pw' }, this._buildBody(context));
+    return accountScreen(context, { title: '', name: '登录', shadow: false, testId: 'login-pw' }, this._buildBody(context));
   }
 
   private _buildBody(context: BuildContext): ReactNode {
