@@ -3,7 +3,8 @@
 // look through.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { useStandIn, server, browser, screenshot, type AppPage } from './support.ts';
+import { DEMO_USER } from '../mock-server/seed/index.ts';
+import { useStandIn, server, browser, screenshot, signInByPassword, type AppPage } from './support.ts';
 
 useStandIn();
 
@@ -62,16 +63,41 @@ describe.each(['android', 'ios'] as const)('gallery as %s', (platform) => {
   it('start-up, registration and sign-in', async () => {
     await shoot('startup-register-tip');
     await app.page.getByTestId('dialog-picture').click();
-    await app.page.getByText('测试账号注册').waitFor();
+    await app.page.getByTestId('official-code').waitFor();
     await shoot('regist-phone');
     await home();
 
     await app.page.getByTestId('message-button').click();
-    await app.page.getByText('测试账号登录').waitFor();
+    const signIn = app.page.getByTestId('login-pw');
+    await signIn.waitFor();
     await shoot('login-pw');
+    await signIn.getByPlaceholder('手机号码').fill(DEMO_USER.mobile);
+    await signIn.getByRole('button', { name: '短信验证码登录 >' }).click();
+    const sms = app.page.getByTestId('login-phone');
+    await sms.getByPlaceholder('请输入验证码').fill('123456');
+    await shoot('login-phone');
+    await app.back();
+    // The browser's own WeChat consent, as npm start shows it.
+    await signIn.getByRole('button', { name: '微信授权登录' }).click();
+    await app.page.getByTestId('wechat-consent').waitFor();
+    await shoot('wechat-consent');
+    await app.page.getByTestId('wechat-consent').getByRole('button', { name: '拒绝' }).click();
+    await app.page.getByTestId('loading-dialog').waitFor({ state: 'detached' });
     await home();
+
+    for (const [name, testId] of [
+      ['registPw', 'regist-pw'],
+      ['wxBandPhone', 'wx-band-phone'],
+      ['wechatRegist', 'wechat-regist'],
+    ] as const) {
+      await open(name, `[data-testid="${testId}"]`);
+      if (name === 'wechatRegist') await app.page.getByTestId('official-code').waitFor();
+      await shoot(testId);
+      await home();
+    }
+
     await tab('我的').click();
-    await app.page.getByText('测试账号登录').click();
+    await signInByPassword(app.page, DEMO_USER.mobile, DEMO_USER.password);
     await expect.poll(() => app.page.getByTestId('bottom-bar').locator('[aria-selected="true"]').textContent()).toBe('我的');
     await shoot('tab-mine');
   });

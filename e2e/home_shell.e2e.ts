@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { useStandIn, server, browser, screenshot, type AppPage, type PrefValue } from './support.ts';
+import { DEMO_USER } from '../mock-server/seed/index.ts';
+import { useStandIn, server, browser, screenshot, signInByPassword, type AppPage, type PrefValue } from './support.ts';
 
 useStandIn();
 
@@ -33,14 +34,14 @@ describe('home shell', () => {
     const app = await browser.open(server, { prefs: { isAssce: true, isFirst: true }, waitFor: '[data-testid="picture-dialog"]' });
     await app.page.getByRole('button', { name: '关闭' }).click();
     await tab(app, '我的').click();
-    await app.page.getByText('测试账号登录').waitFor();
+    await app.page.getByTestId('login-pw').waitFor();
     expect(await selectedTab(app)).toBe('首页');
     await app.back();
     await expect.poll(() => pageCount(app)).toBe(1);
     expect(await selectedTab(app)).toBe('首页');
 
     await tab(app, '我的').click();
-    await app.page.getByText('测试账号登录').click();
+    await signInByPassword(app.page, DEMO_USER.mobile, DEMO_USER.password);
     await expect.poll(() => selectedTab(app)).toBe('我的');
     await expect.poll(async () => (await app.hostCallsOf('push', 'setAlias')).map((c) => c.arguments)).toEqual(['HL1001']);
     await expect.poll(() => stored(app, 'setAliaed')).toBe(true);
@@ -90,7 +91,7 @@ describe('start-up dialogs', () => {
     await screenshot(app.page, 'startup-3-register-tip');
 
     await app.page.getByTestId('dialog-picture').click();
-    await app.page.getByText('测试账号注册').waitFor();
+    await app.page.getByTestId('regist-phone').waitFor();
     await app.close();
   });
 

@@ -79,6 +79,7 @@ describe('the production bundle with an https: base', () => {
     ['the stand-in sign-in button', '测试账号登录'],
     ['the stand-in registration button', '测试账号注册'],
     ['the test hooks', '__host'],
+    ['the browser\'s WeChat consent of stand-in builds', '微信身份'],
     ['the test-only screens', 'refusedWebPage'],
     ['the stand-in server address', '127.0.0.1'],
   ])('holds nothing of %s (%s)', (_name, needle) => {

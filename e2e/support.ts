@@ -96,6 +96,18 @@ export class TestServer {
     return path === undefined ? all : all.filter((r) => r.path === path || r.path.startsWith(path));
   }
 
+  /** The SMS codes the server has issued, oldest first (what the phones would have received). */
+  async smsCodes(): Promise<Array<{ mobile: string; purpose: string; code: string }>> {
+    return (await fetch(`${this.origin}/__test/sms`)).json() as Promise<Array<{ mobile: string; purpose: string; code: string }>>;
+  }
+
+  /** The last code sent to the phone ("register", or "sms:" and the send's type). */
+  async smsCode(mobile: string, purpose: string): Promise<string> {
+    const code = (await this.smsCodes()).filter((c) => c.mobile === mobile && c.purpose === purpose).at(-1)?.code;
+    if (code === undefined) throw new Error(`no ${purpose} code was sent to the phone`);
+    return code;
+  }
+
   async clearRequests(): Promise<void> {
     await fetch(`${this.origin}/__test/requests`, { method: 'DELETE' });
   }
@@ -201,6 +213,14 @@ export function useStandIn(open?: OpenOptions): void {
     await browser?.close();
     await server?.close();
   });
+}
+
+/** Types the phone and password into the password sign-in on top and taps "登录". */
+export async function signInByPassword(page: Page, phone: string, password: string): Promise<void> {
+  const screen = page.locator('[data-route="page"]:last-child [data-testid="login-pw"]');
+  await screen.getByPlaceholder('手机号码').fill(phone);
+  await screen.getByPlaceholder('请输入密码').fill(password);
+  await screen.getByRole('button', { name: '登录', exact: true }).click();
 }
 
 /** Saves a screenshot under e2e/screens/ for a person to look at. */

@@ -120,7 +120,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     });
   }
 
-  await registerRoutes(app, { options, state: new MockState() });
+  const state = await MockState.create(options);
+  await registerRoutes(app, { options, state });
 
   // The server's own pictures. Families without drawings of their own borrow drawn ones.
   const publicDir = fileURLToPath(new URL('./public/mock-images/', import.meta.url));

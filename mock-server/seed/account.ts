@@ -18,6 +18,7 @@ export interface SeedUserInput {
   hadAuth?: number;
   sharingUserId?: string | null;
   openid?: string | null;
+  unionid?: string | null;
   createTime?: number;
   balance?: number;
 }
@@ -39,7 +40,7 @@ export function seedUserRecord(input: SeedUserInput) {
     headimgurl: `/mock-images/avatars/${avatar}.jpg`,
     subscribeTime: null,
     privilege: null,
-    unionid: null,
+    unionid: input.unionid ?? null,
     sharingUserId: input.sharingUserId ?? null,
     currentRole: input.currentRole ?? 0,
     seedWith: input.seedWith ?? 0,
@@ -62,13 +63,44 @@ export function seedUserRecord(input: SeedUserInput) {
 
 export type SeedUserRecord = ReturnType<typeof seedUserRecord>;
 
-/** The demo account of the stand-in server. */
-export const DEMO_USER: Readonly<Required<Pick<SeedUserInput, 'userId' | 'mobile' | 'invitationCode' | 'nickName'>>> = {
-  userId: '20261001',
-  mobile: '13812345678',
-  invitationCode: 'HL8K2Q',
+/** A seeded account: its user record's values, and the password a person signs in with (kept by
+ * the server only as a hash; null for an account that signs in by SMS or WeChat alone). */
+export interface SeedAccount extends SeedUserInput {
+  password: string | null;
+}
+
+/** The service's own account: its invitation code is the official one offered at registration. */
+export const OFFICIAL_USER = {
+  userId: '1000',
+  mobile: '13800000000',
+  invitationCode: 'HL0001',
+  nickName: '禾岚官方',
+  password: null,
+} as const satisfies SeedAccount;
+
+/** The demo account a person tries the app with (README): 13800000001 / helan123. */
+export const DEMO_USER = {
+  userId: '1001',
+  mobile: '13800000001',
+  invitationCode: 'HL1001',
   nickName: '小禾',
-};
+  password: 'helan123',
+  sharingUserId: '1000',
+} as const satisfies SeedAccount;
+
+/** An account tied to a WeChat identity: the WeChat sign-in with its unionid signs in at once. */
+export const WECHAT_USER = {
+  userId: '1002',
+  mobile: '13800000002',
+  invitationCode: 'HL1002',
+  nickName: '阿岚',
+  password: 'helan456',
+  sharingUserId: '1001',
+  unionid: 'wx-union-1002',
+} as const satisfies SeedAccount;
+
+/** Every seeded account; later families add theirs here (a user of each role, a two-level team). */
+export const SEED_ACCOUNTS: readonly SeedAccount[] = [OFFICIAL_USER, DEMO_USER, WECHAT_USER];
 
 /** The UserBean reply: status 1 with the record, or a refusal with its message. */
 export function userReply(record: SeedUserRecord | null, msg = '操作成功') {

@@ -19,7 +19,7 @@ import { EventUtils } from '../utils/event_utils.ts';
 import { isDownloadAddress } from '../utils/link_check.ts';
 import { Log } from '../utils/log.ts';
 import { RouteUtils } from '../utils/route_utils.tsx';
-import { LoginPwPage, MessagePage, ShopChannelPage } from './feed_links.tsx';
+import { MessagePage, ShopChannelPage } from './feed_links.tsx';
 import type { HomePageState } from './home_page.tsx';
 import { NewFirstChannelPage } from './new_first_channel_page.tsx';
 import styles from './first_page.module.css';
@@ -147,7 +147,8 @@ export class FirstPageState extends State<FirstPage> {
   }
 
   _goLogin(): void {
-    void RouteUtils.openPage(this.context, new LoginPwPage(this.widget.homeState, false));
+    const homeState = this.widget.homeState;
+    void RouteUtils.openLater(this, async () => new (await import('./login_pw_page.tsx')).LoginPwPage(homeState, false));
   }
 
   private _select(index: number, fromSwipe: boolean): void {

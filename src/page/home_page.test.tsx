@@ -226,7 +226,7 @@ describe('start-up flow', () => {
     act(() => callback('registerTip', 1)());
     expect(Api.popState).toBe(true);
     await waitFor(() => expect(app.navigator.routes).toHaveLength(2));
-    expect(screen.getByText('测试账号注册')).toBeTruthy();
+    expect(screen.getByTestId('regist-phone')).toBeTruthy();
   });
 
   it.each([
@@ -260,7 +260,11 @@ describe('shell', () => {
     await waitFor(() => expect(app.navigator.routes).toHaveLength(2));
     expect(selectedTab()).toBe('首页');
 
-    fireEvent.click(screen.getByText('测试账号登录'));
+    replies['login/commonLogin'] = { status: 1, msg: '登录成功', data: { userId: '1001', invitationCode: 'HL1001' } };
+    await waitFor(() => screen.getByPlaceholderText('手机号码'));
+    fireEvent.change(screen.getByPlaceholderText('手机号码'), { target: { value: '13800000001' } });
+    fireEvent.change(screen.getByPlaceholderText('请输入密码'), { target: { value: 'helan123' } });
+    fireEvent.click(screen.getByText('登录', { exact: true }));
     await flush();
     expect(app.navigator.routes).toHaveLength(1);
     expect(selectedTab()).toBe('我的');

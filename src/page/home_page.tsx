@@ -11,6 +11,7 @@ import { LoginObserver } from '../contest/login_observer.ts';
 import { clipBoardTip, guidePage, newsGift1, newsGift2, registerTip, reminder } from '../contest/layout.tsx';
 import { NetUtils } from '../net/net_util.ts';
 import { requestServerSwitch } from '../contest/server_switch.ts';
+import { SignInRecord } from '../contest/sign_in_record.ts';
 import { DataUtils } from '../utils/data_util.ts';
 import { SearchHistory } from '../utils/search_history.ts';
 import { Log } from '../utils/log.ts';
@@ -193,9 +194,8 @@ export class HomePageState extends State<HomePage> {
   // ---------------------------------------------------------------------------------------------
   // Sign-in reload, refresh and the new user's red packet
 
-  async loginState(): Promise<void> {
-    Api.isLogin = await DataUtils.getBool('isLogin');
-    if (Api.isLogin) Api.userId = (await DataUtils.getString('userId')) ?? '';
+  loginState(): Promise<void> {
+    return SignInRecord.load();
   }
 
   /** Called by other screens: reload the sign-in flags, show tab index, and greet a new user. */

@@ -8,6 +8,7 @@ import { MediaQuery } from '../platform/media.ts';
 import { Platform } from '../platform/platform.ts';
 import { observeHostCalls, type HostCall } from '../platform/web_transport.ts';
 import { ToastPlugin } from '../plugin/toast_plugin/toast_plugin.ts';
+import { setWechatAuthoriser } from '../plugin/share_plugin/web.ts';
 import { HomePage } from '../page/home_page.tsx';
 import { testScreens } from './test_screens.ts';
 
@@ -20,6 +21,9 @@ export interface TestHost {
   toast(text: string): Promise<void>;
   /** Opens a dialog or a view from the test registry on the root navigator. */
   open(name: string): void;
+  /** How the browser answers the next WeChat authorisations: that result, no answer at all (null),
+   * or the consent dialog a person answers ("prompt", as in npm start). */
+  wechat(answer: { type: string; uid: string } | null | 'prompt'): void;
   /** The home shell's state, once the shell has been created. */
   readonly homeState?: TestHomeState;
 }
@@ -61,6 +65,10 @@ export function installTestHooks(): void {
       if (!screen) throw new Error(`No test screen named ${name}`);
       if (!navigator) throw new Error('The app has no navigator yet');
       screen({ navigator, route: navigator.topRoute, metrics: MediaQuery.current, platform: Platform.current });
+    },
+    wechat: (answer) => {
+      if (answer === 'prompt') setWechatAuthoriser(null);
+      else setWechatAuthoriser(() => (answer === null ? new Promise(() => {}) : Promise.resolve({ ...answer })));
     },
     get homeState() {
       return homeState;

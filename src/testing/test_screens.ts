@@ -6,6 +6,7 @@ import * as layout from '../contest/layout.tsx';
 import { PageRoute } from '../platform/navigator.tsx';
 import { openPrivacyPolicy } from '../page/home_page.tsx';
 import { webTestScreens } from './test_screens_web.tsx';
+import { accountTestScreens } from './test_screens_account.ts';
 import type { BuildContext, StatefulWidget } from '../platform/widget.tsx';
 import { FirstPageRecommendBean, GoodsDetailBean, type RecommendGoodsBean } from '../bean/goods_bean.ts';
 import { Api } from '../contest/api.ts';
@@ -34,6 +35,7 @@ const longNotes = '1.全新首页改版，浏览更流畅\n2.修复已知问题�
 
 export const testScreens: Record<string, TestScreen> = {
   ...webTestScreens,
+  ...accountTestScreens,
   bar: viewPage((c) =>
     layout.bar(
       c,

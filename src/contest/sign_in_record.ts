@@ -1,0 +1,51 @@
+// The sign-in record: what a sign-in or a registration keeps, in memory and in the preference
+// store, and what sign-out takes back. Every account screen writes it through here, so that one
+// sign-in path can never store less (or other) than another.
+
+import { DataUtils } from '../utils/data_util.ts';
+import { Api } from './api.ts';
+
+/** What a sign-in or registration reply gives the record. Absent values are stored as absent. */
+export interface SignInValues {
+  userId: string | null | undefined;
+  /** The phone of the account that signed in; kept without surrounding blanks. */
+  phone: string | null | undefined;
+  /** The user's own invitation code, from the reply. */
+  invitationCode: string | null | undefined;
+}
+
+/** The keys the record lives under in the preference store. */
+export const SIGN_IN_KEYS = ['isLogin', 'phone', 'userId', 'invitationCode'] as const;
+
+export const SignInRecord = {
+  /**
+   * Signs the user in: the in-memory flags at once, the stores started and not awaited (reads that
+   * start later still see them, since the store runs its work in order).
+   */
+  save(values: SignInValues): void {
+    const userId = values.userId ?? null;
+    Api.isLogin = true;
+    Api.userId = userId ?? '';
+    void DataUtils.saveBool('isLogin', true);
+    void DataUtils.saveString('phone', values.phone?.trim() ?? null);
+    void DataUtils.saveString('userId', userId);
+    void DataUtils.saveString('invitationCode', values.invitationCode ?? null);
+  },
+
+  /**
+   * Signs the user out: the flags, and "isLogin" stored false (started, not awaited). The other
+   * stored values stay until the next sign-in rewrites them; sign-out calls this and nothing else
+   * touches the record.
+   */
+  clear(): void {
+    Api.isLogin = false;
+    Api.userId = '';
+    void DataUtils.saveBool('isLogin', false);
+  },
+
+  /** Reloads the flags from the store (the home shell's refresh). */
+  async load(): Promise<void> {
+    Api.isLogin = await DataUtils.getBool('isLogin');
+    if (Api.isLogin) Api.userId = (await DataUtils.getString('userId')) ?? '';
+  },
+};
