@@ -3,6 +3,7 @@
 // no envelope), with other kinds and defaults for some keys.
 
 import { any, bool, defineModel, double, int, records, text } from './engine.ts';
+import * as decoders from './decoders/goods_bean.ts';
 
 /** One goods item of a goods page. Note the id swap: `cateId` holds the item's "id", `id` its "cateId". */
 export class RecommendGoodsBean extends defineModel('RecommendGoodsBean', [
@@ -79,7 +80,7 @@ export class RecommendGoodsBean extends defineModel('RecommendGoodsBean', [
   bool('hasRebate', { default: false }),
   any('shopTitle'),
   any('shopPictUrl'),
-]) {}
+], { compiled: decoders.RecommendGoodsBean }) {}
 
 /** A page of goods: the reply of the goods lists. A null element of "rows" ends the parse silently. */
 export class FirstPageRecommendBean extends defineModel('FirstPageRecommendBean', [
@@ -88,7 +89,7 @@ export class FirstPageRecommendBean extends defineModel('FirstPageRecommendBean'
   int('endPage'),
   any('footer'),
   records('rows', RecommendGoodsBean, { created: true, nullEnds: true }),
-]) {}
+], { compiled: decoders.FirstPageRecommendBean }) {}
 
 /** The goods detail reply ("tbk/api/itemsDetail"): one goods item, no envelope. */
 export class GoodsDetailBean extends defineModel('GoodsDetailBean', [
@@ -163,4 +164,4 @@ export class GoodsDetailBean extends defineModel('GoodsDetailBean', [
   bool('couponExpire'),
   any('shopTitle'),
   any('shopPictUrl'),
-]) {}
+], { compiled: decoders.GoodsDetailBean }) {}

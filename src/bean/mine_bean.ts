@@ -2,6 +2,7 @@
 // payload of UserBean) and the mine models' own IdentityRights (a type apart from the home feed's).
 
 import { any, bool, defineModel, double, int, record, text } from './engine.ts';
+import * as decoders from './decoders/mine_bean.ts';
 import { IDENTITY_RIGHTS_STEPS } from './home_bean.ts';
 
 /** The user record of the app server. No null guard: built from null, every field stays unset. */
@@ -36,10 +37,10 @@ export class UserBeanData extends defineModel('UserBeanData', [
   text('invitationCode'),
   text('passWord'),
   int('createTime'),
-]) {}
+], { compiled: decoders.UserBeanData }) {}
 
 /** The rights card of the mine reply ("identityRights"); the home feed's namesake is another type. */
-export class IdentityRights extends defineModel('IdentityRights', IDENTITY_RIGHTS_STEPS, { nullGuard: true }) {}
+export class IdentityRights extends defineModel('IdentityRights', IDENTITY_RIGHTS_STEPS, { nullGuard: true, compiled: decoders.IdentityRights }) {}
 
 /** The "我的" tab's reply: flat, every key read whatever `status` says. */
 export class MineBean extends defineModel('MineBean', [
@@ -56,4 +57,4 @@ export class MineBean extends defineModel('MineBean', [
   record('identityRights', IdentityRights),
   text('isOpen', { init: 'true' }),
   bool('bindWith', { default: false, init: false }),
-]) {}
+], { compiled: decoders.MineBean }) {}

@@ -1,6 +1,7 @@
 // Team models: one page of the members of the user's team, "app/user/myChildList".
 
 import { any, defineModel, int, record, records, text } from './engine.ts';
+import * as decoders from './decoders/team_bean.ts';
 
 /** One member. Its `id` is read from the key "id;" (with the semicolon). */
 export class DistributorRowsBean extends defineModel('DistributorRowsBean', [
@@ -43,7 +44,7 @@ export class DistributorRowsBean extends defineModel('DistributorRowsBean', [
   text('id;', { field: 'id' }),
   text('time'),
   int('createTime'),
-]) {}
+], { compiled: decoders.DistributorRowsBean }) {}
 
 /** The page of members (null guard; `total` is 0 before the parse). */
 export class DistributorDataBean extends defineModel(
@@ -55,7 +56,7 @@ export class DistributorDataBean extends defineModel(
     any('footer'),
     records('rows', DistributorRowsBean),
   ],
-  { nullGuard: true },
+  { nullGuard: true, compiled: decoders.DistributorDataBean },
 ) {}
 
 /** Status envelope with payload always: `msg`, `status`, then `data` whatever the status. */
@@ -63,4 +64,4 @@ export class MyDistributorBean extends defineModel('MyDistributorBean', [
   text('msg'),
   int('status'),
   record('data', DistributorDataBean),
-]) {}
+], { compiled: decoders.MyDistributorBean }) {}

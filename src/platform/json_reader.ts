@@ -168,73 +168,241 @@ function decodeWithLossless(text: string): JsonValue {
 //
 // A number literal outside strings always stands after "[", ":" or "," (or at the start of the text),
 // with JSON whitespace around it, and before ",", "]", "}" or the end. The fast path finds, in such
-// places, the float literals that plain JSON.parse could turn into an integer: a fraction of zeros
-// only (12.0), an exponent (1e5, 1.5e3), or sixteen digits or more (with fifteen significant digits
-// or fewer a decimal that is not whole never reads as a whole double). It rewrites each into a marked
-// string ("\u0000" and the literal); every other float literal reads as a number that is not whole.
-// The search looks only for the tails of float literals (a fraction or an exponent before a
-// delimiter), then steps back to the literal's start and checks its place and its grammar. A match
-// inside a string is rewritten too, but then the inserted quote closes that string and a backslash
-// follows outside any string, so the text is no longer valid JSON: JSON.parse throws and the slow
-// path decides. A match is never in a key's place (a key is followed by ":"), so the rewrite swaps one
-// value token for another and keeps the text valid exactly when it was valid. One walk then turns
-// the markers and the numbers that are not whole into JsonDoubles. A text that already holds
-// "\u0000" goes to the slow path at once, so that every marker is one of ours.
+// places, the float literals that plain JSON.parse could turn into a whole number: a fraction of zeros
+// only (12.0), an exponent (1e5, 1.5e3), or sixteen digits or more (with fifteen digits or fewer a
+// decimal that is not whole never reads as a whole double). It rewrites each into a marked string
+// ("\u0000" and the literal); every other float literal reads as a number that is not whole.
+//
+// One search of the whole text finds each place where a digit stands before ".", "e" or "E" and a
+// digit or a sign follows: every float literal holds one. The literal around it is then taken and
+// checked against the number grammar and its place by character codes only, so that the thousands of
+// prices of a goods page cost little beyond the search. A match inside a string is rewritten too, but
+// then the inserted quote closes that string and a backslash follows outside any string, so the text
+// is no longer valid JSON: JSON.parse throws and the slow path decides. A match is never in a key's
+// place (a key is followed by ":"), so the rewrite swaps one value token for another and keeps the
+// text valid exactly when it was valid. A text that already holds "\u0000" goes to the slow path at
+// once, so that every marker is one of ours.
+//
+// What JSON.parse gives for the marked text is the raw value: a float is a number that is not whole
+// or a marker, everything else is as in a JsonValue. `decodeJsonFast` turns it into a JsonValue in one
+// walk; the reply models read the raw value themselves (`decodeJsonRaw`) and convert only the values
+// they keep, which spares the walk over the whole reply.
 
-const TAIL = /\.[0-9]+(?=[ \t\n\r]*(?:[,\]}]|$))|[eE][+-]?[0-9]+(?=[ \t\n\r]*(?:[,\]}]|$))/g;
-const ZERO_FRACTION = /^\.0+$/;
-const NUMBER = /^-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?$/;
+const FLOAT_SIGN = /[0-9][.eE][-+0-9]/g;
 const NUL_ESCAPE = '\\u0000';
-const MAY_HOLD_FLOATS = /[0-9][.eE]/;
+
+const isDigit = (c: number) => c >= 48 && c <= 57;
+const isSpace = (c: number) => c === 32 || c === 10 || c === 13 || c === 9;
+/** A character that may stand in a number literal: a digit, ".", "-", "+", "e" or "E". */
+const inLiteral = (c: number) => (c >= 48 && c <= 57) || c === 46 || c === 45 || c === 43 || c === 101 || c === 69;
 
 class Undecided extends Error {}
 
-/** A literal with a fraction (no exponent) that JSON.parse may read as a whole number. */
-function ambiguousFraction(literal: string, fraction: string): boolean {
-  if (ZERO_FRACTION.test(fraction)) return true;
-  let digits = 0;
-  for (let i = 0; i < literal.length; i++) {
-    const c = literal.charCodeAt(i);
-    if (c >= 48 && c <= 57) digits++;
+/** Whether text[start, end) is a float literal that JSON.parse may read as a whole number (false for
+ * anything that is not a number literal by the JSON grammar). */
+function ambiguousLiteral(text: string, start: number, end: number): boolean {
+  let i = start;
+  if (text.charCodeAt(i) === 45 /* - */) i++;
+  const integer = i;
+  while (i < end && isDigit(text.charCodeAt(i))) i++;
+  if (i === integer || (text.charCodeAt(integer) === 48 && i - integer > 1)) return false;
+  let digits = i - integer;
+  let fraction = false;
+  let zeros = true;
+  if (i < end && text.charCodeAt(i) === 46 /* . */) {
+    const from = ++i;
+    for (let c = text.charCodeAt(i); i < end && isDigit(c); c = text.charCodeAt(++i)) if (c !== 48) zeros = false;
+    if (i === from) return false;
+    digits += i - from;
+    fraction = true;
   }
-  return digits >= 16;
+  if (i === end) return fraction && (zeros || digits >= 16);
+  const e = text.charCodeAt(i++);
+  if (e !== 101 && e !== 69) return false;
+  const sign = text.charCodeAt(i);
+  if (sign === 43 || sign === 45) i++;
+  const exponent = i;
+  while (i < end && isDigit(text.charCodeAt(i))) i++;
+  return i > exponent && i === end;
 }
 
-function isLiteralChar(c: number): boolean {
-  return (c >= 48 && c <= 57) || c === 46 /* . */ || c === 45 /* - */;
+interface Ambiguous {
+  /** The ambiguous literals as [start, end) pairs, in text order, in one flat array. */
+  readonly spans: number[];
+  /** Whether the text holds any float literal at all. */
+  readonly floats: boolean;
 }
 
-function markAmbiguous(text: string): string {
-  const parts: string[] = [];
-  let copied = 0;
-  TAIL.lastIndex = 0;
-  for (let m = TAIL.exec(text); m !== null; m = TAIL.exec(text)) {
-    const end = m.index + m[0].length;
-    let start = m.index;
-    while (start > copied && isLiteralChar(text.charCodeAt(start - 1))) start--;
-    const literal = text.slice(start, end);
-    if (!NUMBER.test(literal)) continue;
-    if (m[0].charCodeAt(0) === 46 /* . */ && !ambiguousFraction(literal, m[0])) continue;
-    let before = start - 1;
-    while (before >= 0) {
-      const c = text.charCodeAt(before);
-      if (c !== 32 && c !== 9 && c !== 10 && c !== 13) break;
-      before--;
+/** The ambiguous float literals of a text. */
+function findAmbiguous(text: string): Ambiguous {
+  const n = text.length;
+  const spans: number[] = [];
+  let floats = false;
+  let last = 0;
+  FLOAT_SIGN.lastIndex = 0;
+  while (FLOAT_SIGN.test(text)) {
+    floats = true;
+    const sign = FLOAT_SIGN.lastIndex - 2;
+    if (text.charCodeAt(sign) === 46 /* . */) {
+      // Most literals are prices such as 39.95: a fraction that is not all zeros, without an exponent,
+      // of fewer than sixteen digits. Those are passed over after a look at their digits alone.
+      let end = sign + 1;
+      let zeros = true;
+      for (let c = text.charCodeAt(end); isDigit(c); c = text.charCodeAt(++end)) if (c !== 48) zeros = false;
+      const after = text.charCodeAt(end);
+      if (!zeros && after !== 101 && after !== 69) {
+        let start = sign - 1;
+        while (start > 0 && isDigit(text.charCodeAt(start - 1))) start--;
+        if (end - start - 1 < 16) {
+          FLOAT_SIGN.lastIndex = end;
+          continue;
+        }
+      }
     }
-    const place = before < 0 ? 0 : text.charCodeAt(before);
-    if (before >= 0 && place !== 91 /* [ */ && place !== 58 /* : */ && place !== 44 /* , */) continue;
-    parts.push(text.slice(copied, start), '"\\u0000', literal, '"');
-    copied = end;
+    let start = sign - 1;
+    while (start > last && inLiteral(text.charCodeAt(start - 1))) start--;
+    let end = sign + 1;
+    while (end < n && inLiteral(text.charCodeAt(end))) end++;
+    FLOAT_SIGN.lastIndex = end;
+    if (!ambiguousLiteral(text, start, end)) continue;
+    let before = start - 1;
+    while (before >= 0 && isSpace(text.charCodeAt(before))) before--;
+    const place = before < 0 ? 44 : text.charCodeAt(before);
+    if (place !== 91 /* [ */ && place !== 58 /* : */ && place !== 44 /* , */) continue;
+    let after = end;
+    while (after < n && isSpace(text.charCodeAt(after))) after++;
+    const next = after === n ? 44 : text.charCodeAt(after);
+    if (next !== 44 /* , */ && next !== 93 /* ] */ && next !== 125 /* } */) continue;
+    spans.push(start, end);
+    last = end;
   }
-  if (copied === 0) return text;
-  parts.push(text.slice(copied));
-  return parts.join('');
+  return { spans, floats };
 }
 
-/** A scalar of the parsed text as the reader keeps it: markers and numbers that are not whole become JsonDoubles. */
+/** text[from, to) with the ambiguous literals of `spans` (from index `k` on) marked; returns the
+ * text and the index of the first span after it. */
+function marked(text: string, from: number, to: number, spans: readonly number[], k: number): [string, number] {
+  if (k >= spans.length || spans[k] >= to) return [text.slice(from, to), k];
+  const parts: string[] = [];
+  let copied = from;
+  for (; k < spans.length && spans[k] < to; k += 2) {
+    parts.push(text.slice(copied, spans[k]), '"\\u0000', text.slice(spans[k], spans[k + 1]), '"');
+    copied = spans[k + 1];
+  }
+  parts.push(text.slice(copied, to));
+  return [parts.join(''), k];
+}
+
+// A large reply is parsed in pieces of at most PIECE characters: one copy of a whole reply of a
+// megabyte and more is a large object of its own, which some engines (Node 20) allocate and fill at
+// half the cost of the parse itself, while pieces of this size are ordinary young objects. A reply of
+// that size is almost always one long array of objects, so the pieces are cut at "},{" (always
+// between two elements of one array when it stands outside strings). The head (up to the first cut)
+// and the tail (from the last) are parsed as one text, the elements between taking the place of one
+// "\u0000" element, and each piece of elements between is parsed as an array. A cut inside a string
+// leaves the piece that ends there with an unterminated string, and a piece that mixes two arrays
+// has unbalanced brackets: either way a parse throws and the reply goes to the slow path.
+const PIECE = 48 * 1024;
+/** The element that stands for the pieces between the head and the tail, as JSON text. */
+const SPLICE = '"\\u0000"';
+
+/** JSON.parse of the marked text, in pieces when it is large; throws a SyntaxError on invalid JSON. */
+function parseMarked(text: string, spans: readonly number[]): unknown {
+  const n = text.length;
+  if (spans.length === 0) return JSON.parse(text);
+  const cuts: number[] = [];
+  if (n > 2 * PIECE) {
+    let pieceStart = 0;
+    let previous = -1;
+    for (let at = text.indexOf('},{'); at >= 0; at = text.indexOf('},{', at + 3)) {
+      if (cuts.length === 0) {
+        cuts.push(at);
+        pieceStart = at;
+      } else if (at - pieceStart > PIECE && previous > pieceStart) {
+        cuts.push(previous);
+        pieceStart = previous;
+      }
+      previous = at;
+    }
+    if (previous > cuts[cuts.length - 1]) cuts.push(previous);
+  }
+  if (cuts.length < 2) return JSON.parse(marked(text, 0, n, spans, 0)[0]);
+  const [head, k] = marked(text, 0, cuts[0] + 1, spans, 0);
+  let next = k;
+  const elements: unknown[] = [];
+  for (let i = 0; i + 1 < cuts.length; i++) {
+    const [piece, after] = marked(text, cuts[i] + 2, cuts[i + 1] + 1, spans, next);
+    next = after;
+    const values = JSON.parse(`[${piece}]`) as unknown[];
+    for (let j = 0; j < values.length; j++) elements.push(values[j]);
+  }
+  const tail = marked(text, cuts[cuts.length - 1] + 2, n, spans, next)[0];
+  const whole: unknown = JSON.parse(`${head},${SPLICE},${tail}`);
+  if (!spliceInto(whole, elements)) throw new SyntaxError('the pieces of the reply do not fit together');
+  return whole;
+}
+
+/** Puts the elements in place of the one "\u0000" element of the value; false when there is none. */
+function spliceInto(value: unknown, elements: unknown[]): boolean {
+  if (typeof value !== 'object' || value === null) return false;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const v: unknown = value[i];
+      if (v === '\u0000') {
+        value.splice(i, 1, ...elements);
+        return true;
+      }
+      if (spliceInto(v, elements)) return true;
+    }
+    return false;
+  }
+  for (const key in value) if (spliceInto((value as Record<string, unknown>)[key], elements)) return true;
+  return false;
+}
+
+/** A text of a raw value that stands for a float (a marker). */
+export function isMarker(s: string): boolean {
+  return s.charCodeAt(0) === 0;
+}
+
+/**
+ * The value of a marker. Most markers hold a whole number with a fraction of zeros (899.0), read here
+ * from its digits, which is several times quicker than Number; an exponent or a literal of sixteen
+ * digits or more goes through Number.
+ */
+export function markerValue(s: string): number {
+  const negative = s.charCodeAt(1) === 45; /* - */
+  const first = negative ? 2 : 1;
+  let i = first;
+  let value = 0;
+  for (let c = s.charCodeAt(i); c >= 48 && c <= 57; c = s.charCodeAt(++i)) value = value * 10 + (c - 48);
+  if (s.charCodeAt(i) !== 46 /* . */ || i - first > 15) return Number(s.slice(1));
+  for (let c = s.charCodeAt(++i); c === 48; c = s.charCodeAt(++i));
+  if (i !== s.length) return Number(s.slice(1));
+  return negative ? -value : value;
+}
+
+// JsonDoubles are frozen, so equal ones can be one object: a goods page repeats the same prices and
+// rates hundreds of times. Zero is left out (0 and -0 are one key of a Map), and the table is
+// emptied when it grows large.
+const doubles = new Map<number, JsonDouble>();
+
+/** The JsonDouble of a value. */
+function jsonDouble(value: number): JsonDouble {
+  if (value === 0) return new JsonDouble(value);
+  let d = doubles.get(value);
+  if (d === undefined) {
+    if (doubles.size >= 4096) doubles.clear();
+    d = new JsonDouble(value);
+    doubles.set(value, d);
+  }
+  return d;
+}
+
+/** A scalar of the raw value as the reader keeps it: markers and numbers that are not whole become JsonDoubles. */
 function scalar(v: number | string): JsonValue {
-  if (typeof v === 'number') return Number.isFinite(v) && !Number.isInteger(v) ? new JsonDouble(v) : v;
-  return v.charCodeAt(0) === 0 ? new JsonDouble(Number(v.slice(1))) : v;
+  if (typeof v === 'number') return Number.isFinite(v) && !Number.isInteger(v) ? jsonDouble(v) : v;
+  return isMarker(v) ? jsonDouble(markerValue(v)) : v;
 }
 
 /** Turns markers and numbers that are not whole into JsonDoubles, in place; returns the result.
@@ -248,7 +416,7 @@ function convert(value: unknown): JsonValue {
       if (typeof v === 'string') {
         if (v.charCodeAt(0) === 0) value[i] = scalar(v);
       } else if (typeof v === 'number') {
-        if (!Number.isInteger(v) && Number.isFinite(v)) value[i] = new JsonDouble(v);
+        if (!Number.isInteger(v) && Number.isFinite(v)) value[i] = jsonDouble(v);
       } else if (typeof v === 'object' && v !== null) {
         convert(v);
       }
@@ -265,7 +433,7 @@ function convert(value: unknown): JsonValue {
       c = scalar(v);
     } else if (typeof v === 'number') {
       if (Number.isInteger(v) || !Number.isFinite(v)) continue;
-      c = new JsonDouble(v);
+      c = jsonDouble(v);
     } else if (typeof v === 'object' && v !== null) {
       convert(v);
       continue;
@@ -278,24 +446,49 @@ function convert(value: unknown): JsonValue {
   return object as JsonObject;
 }
 
+/** A part of a raw value as a JsonValue; the raw value is left as it is (arrays and objects are copied). */
+export function fromRaw(value: unknown): JsonValue {
+  // Scalars first and inline: the models call this for every value of kind any.
+  if (typeof value === 'string') return value.charCodeAt(0) === 0 ? jsonDouble(markerValue(value)) : value;
+  if (typeof value === 'number') return Number.isInteger(value) || !Number.isFinite(value) ? value : jsonDouble(value);
+  if (typeof value !== 'object' || value === null) return value as JsonValue;
+  if (Array.isArray(value)) return value.map(fromRaw);
+  const source = value as Record<string, unknown>;
+  const object: JsonObject = {};
+  for (const key of Object.keys(source)) {
+    const c = fromRaw(source[key]);
+    if (key === '__proto__') Object.defineProperty(object, key, { value: c, writable: true, enumerable: true, configurable: true });
+    else object[key] = c;
+  }
+  return object;
+}
+
 /**
- * The fast path alone: `{ value }` when it decides, or null when the text must go to a slow path
- * (it holds "\u0000", an ambiguous-looking literal inside a string, or is not valid JSON at all).
+ * The fast path without its walk: `{ raw }`, the raw value (see above), when it decides, or null when
+ * the text must go to a slow path (it holds "\u0000", an ambiguous-looking literal inside a string,
+ * or is not valid JSON at all). A raw value holds no text that starts with "\u0000" other than markers.
  */
-export function decodeJsonFast(text: string): { value: JsonValue } | null {
+export function decodeJsonRaw(text: string): { raw: unknown; floats: boolean } | null {
   if (text.includes(NUL_ESCAPE)) return null;
-  // Without a digit before ".", "e" or "E" the text holds no float literal: every number is an integer.
-  const mayHoldFloats = MAY_HOLD_FLOATS.test(text);
-  const marked = mayHoldFloats ? markAmbiguous(text) : text;
-  let parsed: unknown;
+  const { spans, floats } = findAmbiguous(text);
   try {
-    parsed = JSON.parse(marked);
+    return { raw: parseMarked(text, spans), floats };
   } catch {
     return null;
   }
-  if (!mayHoldFloats) return { value: parsed as JsonValue };
+}
+
+/**
+ * The fast path alone: `{ value }` when it decides, or null when the text must go to a slow path
+ * (see `decodeJsonRaw`).
+ */
+export function decodeJsonFast(text: string): { value: JsonValue } | null {
+  const fast = decodeJsonRaw(text);
+  if (!fast) return null;
+  // Without a float literal every number is an integer and no text is a marker.
+  if (!fast.floats) return { value: fast.raw as JsonValue };
   try {
-    return { value: convert(parsed) };
+    return { value: convert(fast.raw) };
   } catch (e) {
     if (e instanceof Undecided) return null;
     throw e;
