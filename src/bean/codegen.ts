@@ -28,7 +28,7 @@ function literal(value: unknown): string | undefined {
   return undefined;
 }
 
-type Helper = 'JsonDouble' | 'fromRaw' | 'isMarker' | 'markerValue' | 'readList' | 'readModel';
+type Helper = 'JsonDouble' | 'fromRaw' | 'isMarker' | 'markerValue' | 'rawFloat' | 'readList' | 'readModel';
 
 /** An integer of a decoded or raw value (isJsonInt, written out: a decoder is too long for the
  * engine to inline every call in it). */
@@ -63,8 +63,9 @@ function stepBody(w: Writer, step: RuntimeStep, index: number, present: boolean)
       return [`if (typeof v === 'number' && ${INTEGER}) ${to} = v;`, ...ifNull(''), `else ${stop}`];
     case 'double':
       return [
-        // A raw value holds floats as plain numbers (whole or not) and markers; a decoded one as JsonDoubles.
-        `if (typeof v === 'number') { if (!raw && !${INTEGER}) ${stop} ${to} = v; }`,
+        // A raw value holds floats as plain numbers (whole, not whole or tagged) and markers; a decoded
+        // one as JsonDoubles.
+        `if (typeof v === 'number') { if (!raw && !${INTEGER}) ${stop} ${to} = raw ? ${w.use('rawFloat')}(v) : v; }`,
         `else if (v instanceof ${w.use('JsonDouble')}) ${to} = v.value;`,
         ...ifNull(''),
         `else if (raw && typeof v === 'string' && ${w.use('isMarker')}(v)) ${to} = ${w.use('markerValue')}(v);`,
@@ -165,7 +166,7 @@ function modelCode(w: Writer, { name, model }: ModelExport): string {
 export function decoderModule(source: string, models: readonly ModelExport[]): string {
   const w = new Writer();
   const bodies = models.map((m) => modelCode(w, m));
-  const fromReader = (['JsonDouble', 'fromRaw', 'isMarker', 'markerValue'] as const).filter((h) => w.helpers.has(h));
+  const fromReader = (['JsonDouble', 'fromRaw', 'isMarker', 'markerValue', 'rawFloat'] as const).filter((h) => w.helpers.has(h));
   const fromEngine = (['readList', 'readModel'] as const).filter((h) => w.helpers.has(h));
   const usesModels = bodies.some((b) => b.includes('as ModelRef'));
   const engineImports = [...fromEngine, 'type CompiledModel', ...(usesModels ? ['type ModelRef'] : [])];

@@ -91,6 +91,22 @@ export class FirstPageRecommendBean extends defineModel('FirstPageRecommendBean'
   records('rows', RecommendGoodsBean, { created: true, nullEnds: true }),
 ], { compiled: decoders.FirstPageRecommendBean }) {}
 
+const NULL_REPLY = /^[ \t\n\r]*null[ \t\n\r]*$/;
+
+/**
+ * A goods page from the text of a goods-list reply, for NetUtils' `read`: built in one pass from the
+ * text (fromText). A reply that is null gives null (the advert page ignores it); any other reply gives
+ * the page FirstPageRecommendBean.fromJson would give.
+ */
+export function readGoodsPage(text: string): FirstPageRecommendBean | null {
+  return NULL_REPLY.test(text) ? null : FirstPageRecommendBean.fromText(text);
+}
+
+/** The goods page a goods-list callback receives from readGoodsPage (null for a null reply). */
+export function goodsPageOf(reply: unknown): FirstPageRecommendBean {
+  return reply instanceof FirstPageRecommendBean ? reply : FirstPageRecommendBean.fromJson(reply);
+}
+
 /** The goods detail reply ("tbk/api/itemsDetail"): one goods item, no envelope. */
 export class GoodsDetailBean extends defineModel('GoodsDetailBean', [
   int('id'),

@@ -6,7 +6,7 @@ import { Api } from '../contest/api.ts';
 import { loadStateBody } from '../contest/layout.tsx';
 import { LoginObserver } from '../contest/login_observer.ts';
 import { NetUtils } from '../net/net_util.ts';
-import { FirstPageRecommendBean, type RecommendGoodsBean } from '../bean/goods_bean.ts';
+import { goodsPageOf, readGoodsPage, type RecommendGoodsBean } from '../bean/goods_bean.ts';
 import { NewFirstPageBean, type CommonBean, type IndexBannersBean, type RefGoodsBean } from '../bean/home_bean.ts';
 import { isJsonObject, showAny } from '../platform/json_reader.ts';
 import { Platform } from '../platform/platform.ts';
@@ -129,7 +129,7 @@ export class _NewFirstChannelPageState extends State<NewFirstChannelPage> {
       Api.base_url + Api.recommend + String(page),
       (json) => {
         try {
-          const reply = FirstPageRecommendBean.fromJson(json);
+          const reply = goodsPageOf(json);
           if (!this.mounted || generation !== this.generation) return;
           this.setState(() => {
             if (page === 1) {
@@ -145,6 +145,7 @@ export class _NewFirstChannelPageState extends State<NewFirstChannelPage> {
       },
       {
         params: { userId: Api.userId },
+        read: readGoodsPage,
         errorCallback: (code) => {
           if (!this.mounted || generation !== this.generation) return;
           this.setState(() => (this.loadState = code));

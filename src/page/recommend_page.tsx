@@ -2,7 +2,7 @@
 // sub-category's goods, as a two-column grid under a sort bar, paged as the user scrolls.
 
 import type { ReactNode } from 'react';
-import { FirstPageRecommendBean, type RecommendGoodsBean } from '../bean/goods_bean.ts';
+import { goodsPageOf, readGoodsPage, type RecommendGoodsBean } from '../bean/goods_bean.ts';
 import { Api } from '../contest/api.ts';
 import { Dimen } from '../contest/dimen.ts';
 import { bar, dataLoadError, loadStateBody } from '../contest/layout.tsx';
@@ -194,7 +194,7 @@ export class RecommendPageState extends State<RecommendPage> {
         // An advert page ignores a null reply, but the dialog of the action that asked still closes.
         this._dialog.settle(generation);
         if (this.widget.type === 0 && json === null) return;
-        const bean = FirstPageRecommendBean.fromJson(json);
+        const bean = goodsPageOf(json);
         if (generation !== this._generation) return;
         this.setState(() => {
           const rows = bean.rows ?? [];
@@ -214,6 +214,7 @@ export class RecommendPageState extends State<RecommendPage> {
       },
       {
         params,
+        read: readGoodsPage,
         errorCallback: (code) => {
           if (!this.mounted) return;
           this._dialog.settle(generation);

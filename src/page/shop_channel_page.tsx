@@ -3,7 +3,7 @@
 
 import type { ReactNode } from 'react';
 import { getShopChannelItmesBeanList, type ShopChannelItmesBean } from '../bean/channel_bean.ts';
-import { FirstPageRecommendBean, type RecommendGoodsBean } from '../bean/goods_bean.ts';
+import { goodsPageOf, readGoodsPage, type RecommendGoodsBean } from '../bean/goods_bean.ts';
 import { Api } from '../contest/api.ts';
 import { Dimen } from '../contest/dimen.ts';
 import { dataLoadError, loadStateBody, setDarktStatusBar } from '../contest/layout.tsx';
@@ -108,7 +108,7 @@ export class ShopChannelPageState extends State<ShopChannelPage> {
     void NetUtils.get2(
       `${Api.base_url}solr/tbitem/searchNewItem`,
       (json) => {
-        const bean = FirstPageRecommendBean.fromJson(json);
+        const bean = goodsPageOf(json);
         if (!this.mounted) return;
         this._dialog.settle(generation);
         if (generation !== this._generation) return;
@@ -135,6 +135,7 @@ export class ShopChannelPageState extends State<ShopChannelPage> {
           version: String(Api.ver),
           userId: Api.userId,
         },
+        read: readGoodsPage,
         errorCallback: (code) => {
           if (!this.mounted) return;
           this._dialog.settle(generation);

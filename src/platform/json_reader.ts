@@ -167,29 +167,40 @@ function decodeWithLossless(text: string): JsonValue {
 // The fast path.
 //
 // A number literal outside strings always stands after "[", ":" or "," (or at the start of the text),
-// with JSON whitespace around it, and before ",", "]", "}" or the end. The fast path finds, in such
-// places, the float literals that plain JSON.parse could turn into a whole number: a fraction of zeros
-// only (12.0), an exponent (1e5, 1.5e3), or sixteen digits or more (with fifteen digits or fewer a
-// decimal that is not whole never reads as a whole double). It rewrites each into a marked string
-// ("\u0000" and the literal); every other float literal reads as a number that is not whole.
+// with JSON whitespace around it, and before ",", "]", "}" or the end. Plain JSON.parse reads a float
+// literal whose value is whole (12.0, 1e5, a fraction of sixteen digits or more) as an integer; every
+// other float literal reads as a number that is not whole, which tells it apart. The fast path finds
+// those literals in value places and changes the text so that JSON.parse keeps them apart too:
+//
+//  - a literal with a fraction of one to three zeros and at most twelve integer digits (899.0, the
+//    common case) is tagged: digits are added so that its fraction becomes 0.0009765625 (2^-10), and a
+//    tab after it. The value W + 2^-10 is exact, not whole, and tells W back. No other literal reads
+//    as a number with that fraction: every literal of sixteen digits or more, every exponent and every
+//    fraction that begins with 0009765625 is marked instead (with fifteen digits or fewer, two
+//    different decimals never read as the same double);
+//  - every other such literal is marked: it becomes a string, "\u0000" and the literal.
 //
 // One search of the whole text finds each place where a digit stands before ".", "e" or "E" and a
 // digit or a sign follows: every float literal holds one. The literal around it is then taken and
-// checked against the number grammar and its place by character codes only, so that the thousands of
-// prices of a goods page cost little beyond the search. A match inside a string is rewritten too, but
-// then the inserted quote closes that string and a backslash follows outside any string, so the text
-// is no longer valid JSON: JSON.parse throws and the slow path decides. A match is never in a key's
-// place (a key is followed by ":"), so the rewrite swaps one value token for another and keeps the
-// text valid exactly when it was valid. A text that already holds "\u0000" goes to the slow path at
-// once, so that every marker is one of ours.
+// checked against the number grammar and its place by character codes only; the prices of a goods
+// page (39.95) are passed over after a look at their digits. A change inside a string makes the text
+// invalid JSON (a marker's quote closes the string and a backslash follows outside it; a tag's tab is
+// a control character, which a string cannot hold), so JSON.parse throws and the slow path decides.
+// A change is never in a key's place (a key is followed by ":"), so it keeps the text valid exactly
+// when it was valid. A text that already holds "\u0000" goes to the slow path at once, so that every
+// marker is one of ours.
 //
-// What JSON.parse gives for the marked text is the raw value: a float is a number that is not whole
-// or a marker, everything else is as in a JsonValue. `decodeJsonFast` turns it into a JsonValue in one
-// walk; the reply models read the raw value themselves (`decodeJsonRaw`) and convert only the values
-// they keep, which spares the walk over the whole reply.
+// What JSON.parse gives for the changed text is the raw value: a float is a number that is not whole
+// (tagged or not) or a marker, everything else is as in a JsonValue. `decodeJsonFast` turns it into a
+// JsonValue in one walk; the reply models read the raw value themselves (`decodeJsonRaw`) and convert
+// only the values they keep, which spares the walk over the whole reply.
 
 const FLOAT_SIGN = /[0-9][.eE][-+0-9]/g;
 const NUL_ESCAPE = '\\u0000';
+/** The fraction of a tagged literal, and the digits that make it from one, two or three zeros. */
+const TAG = 2 ** -10;
+const TAG_DIGITS = ['', '009765625\t', '09765625\t', '9765625\t'];
+const TAG_FRACTION = '0009765625';
 
 const isDigit = (c: number) => c >= 48 && c <= 57;
 const isSpace = (c: number) => c === 32 || c === 10 || c === 13 || c === 9;
@@ -198,43 +209,54 @@ const inLiteral = (c: number) => (c >= 48 && c <= 57) || c === 46 || c === 45 ||
 
 class Undecided extends Error {}
 
-/** Whether text[start, end) is a float literal that JSON.parse may read as a whole number (false for
- * anything that is not a number literal by the JSON grammar). */
-function ambiguousLiteral(text: string, start: number, end: number): boolean {
+/** How a literal is changed: left as it is, marked, or tagged from 1, 2 or 3 zeros. */
+const LEAVE = -1;
+const MARK = 0;
+
+/** Whether text[at, ...) starts with the fraction of a tag. */
+function tagFractionAt(text: string, at: number): boolean {
+  return text.startsWith(TAG_FRACTION, at);
+}
+
+/** The change text[start, end) needs: LEAVE for anything that is not a number literal by the JSON
+ * grammar or needs none, MARK, or the number of zeros of a literal to tag. */
+function changeOf(text: string, start: number, end: number): number {
   let i = start;
   if (text.charCodeAt(i) === 45 /* - */) i++;
   const integer = i;
   while (i < end && isDigit(text.charCodeAt(i))) i++;
-  if (i === integer || (text.charCodeAt(integer) === 48 && i - integer > 1)) return false;
-  let digits = i - integer;
-  let fraction = false;
+  if (i === integer || (text.charCodeAt(integer) === 48 && i - integer > 1)) return LEAVE;
+  const integerDigits = i - integer;
+  let fractionDigits = 0;
   let zeros = true;
   if (i < end && text.charCodeAt(i) === 46 /* . */) {
     const from = ++i;
     for (let c = text.charCodeAt(i); i < end && isDigit(c); c = text.charCodeAt(++i)) if (c !== 48) zeros = false;
-    if (i === from) return false;
-    digits += i - from;
-    fraction = true;
+    fractionDigits = i - from;
+    if (fractionDigits === 0) return LEAVE;
+    if (i === end) {
+      if (!zeros) return integerDigits + fractionDigits >= 16 || tagFractionAt(text, from) ? MARK : LEAVE;
+      return fractionDigits <= 3 && integerDigits <= 12 ? fractionDigits : MARK;
+    }
   }
-  if (i === end) return fraction && (zeros || digits >= 16);
   const e = text.charCodeAt(i++);
-  if (e !== 101 && e !== 69) return false;
+  if (e !== 101 && e !== 69) return LEAVE;
   const sign = text.charCodeAt(i);
   if (sign === 43 || sign === 45) i++;
   const exponent = i;
   while (i < end && isDigit(text.charCodeAt(i))) i++;
-  return i > exponent && i === end;
+  return i > exponent && i === end ? MARK : LEAVE;
 }
 
-interface Ambiguous {
-  /** The ambiguous literals as [start, end) pairs, in text order, in one flat array. */
+interface Changes {
+  /** The literals to change as [start, end, change] triples, in text order, in one flat array. */
   readonly spans: number[];
   /** Whether the text holds any float literal at all. */
   readonly floats: boolean;
 }
 
-/** The ambiguous float literals of a text. */
-function findAmbiguous(text: string): Ambiguous {
+/** The float literals of a text that need a change. */
+function findChanges(text: string): Changes {
   const n = text.length;
   const spans: number[] = [];
   let floats = false;
@@ -244,13 +266,13 @@ function findAmbiguous(text: string): Ambiguous {
     floats = true;
     const sign = FLOAT_SIGN.lastIndex - 2;
     if (text.charCodeAt(sign) === 46 /* . */) {
-      // Most literals are prices such as 39.95: a fraction that is not all zeros, without an exponent,
-      // of fewer than sixteen digits. Those are passed over after a look at their digits alone.
+      // Most literals are prices such as 39.95: a short fraction that is not all zeros, without an
+      // exponent. Those are passed over after a look at their digits alone.
       let end = sign + 1;
       let zeros = true;
       for (let c = text.charCodeAt(end); isDigit(c); c = text.charCodeAt(++end)) if (c !== 48) zeros = false;
       const after = text.charCodeAt(end);
-      if (!zeros && after !== 101 && after !== 69) {
+      if (!zeros && after !== 101 && after !== 69 && (text.charCodeAt(sign + 1) !== 48 || !tagFractionAt(text, sign + 1))) {
         let start = sign - 1;
         while (start > 0 && isDigit(text.charCodeAt(start - 1))) start--;
         if (end - start - 1 < 16) {
@@ -264,7 +286,8 @@ function findAmbiguous(text: string): Ambiguous {
     let end = sign + 1;
     while (end < n && inLiteral(text.charCodeAt(end))) end++;
     FLOAT_SIGN.lastIndex = end;
-    if (!ambiguousLiteral(text, start, end)) continue;
+    const change = changeOf(text, start, end);
+    if (change === LEAVE) continue;
     let before = start - 1;
     while (before >= 0 && isSpace(text.charCodeAt(before))) before--;
     const place = before < 0 ? 44 : text.charCodeAt(before);
@@ -273,23 +296,27 @@ function findAmbiguous(text: string): Ambiguous {
     while (after < n && isSpace(text.charCodeAt(after))) after++;
     const next = after === n ? 44 : text.charCodeAt(after);
     if (next !== 44 /* , */ && next !== 93 /* ] */ && next !== 125 /* } */) continue;
-    spans.push(start, end);
+    spans.push(start, end, change);
     last = end;
   }
   return { spans, floats };
 }
 
-/** text[from, to) with the ambiguous literals of `spans` (from index `k` on) marked; returns the
- * text and the index of the first span after it. */
-function marked(text: string, from: number, to: number, spans: readonly number[], k: number): [string, number] {
-  if (k >= spans.length || spans[k] >= to) return [text.slice(from, to), k];
-  const parts: string[] = [];
+/** text[from, to) with the changes of `spans` (from index `k` on), between `open` and `close`;
+ * returns the text and the index of the first span after it. */
+function changed(text: string, from: number, to: number, spans: readonly number[], k: number, open = '', close = ''): [string, number] {
+  if (!open && !close && (k >= spans.length || spans[k] >= to)) return [text.slice(from, to), k];
+  const parts: string[] = [open];
   let copied = from;
-  for (; k < spans.length && spans[k] < to; k += 2) {
-    parts.push(text.slice(copied, spans[k]), '"\\u0000', text.slice(spans[k], spans[k + 1]), '"');
-    copied = spans[k + 1];
+  for (; k < spans.length && spans[k] < to; k += 3) {
+    const start = spans[k];
+    const end = spans[k + 1];
+    const change = spans[k + 2];
+    if (change === MARK) parts.push(text.slice(copied, start), '"\\u0000', text.slice(start, end), '"');
+    else parts.push(text.slice(copied, end), TAG_DIGITS[change]);
+    copied = end;
   }
-  parts.push(text.slice(copied, to));
+  parts.push(text.slice(copied, to), close);
   return [parts.join(''), k];
 }
 
@@ -306,8 +333,8 @@ const PIECE = 48 * 1024;
 /** The element that stands for the pieces between the head and the tail, as JSON text. */
 const SPLICE = '"\\u0000"';
 
-/** JSON.parse of the marked text, in pieces when it is large; throws a SyntaxError on invalid JSON. */
-function parseMarked(text: string, spans: readonly number[]): unknown {
+/** JSON.parse of the changed text, in pieces when it is large; throws a SyntaxError on invalid JSON. */
+function parseChanged(text: string, spans: readonly number[]): unknown {
   const n = text.length;
   if (spans.length === 0) return JSON.parse(text);
   const cuts: number[] = [];
@@ -326,18 +353,18 @@ function parseMarked(text: string, spans: readonly number[]): unknown {
     }
     if (previous > cuts[cuts.length - 1]) cuts.push(previous);
   }
-  if (cuts.length < 2) return JSON.parse(marked(text, 0, n, spans, 0)[0]);
-  const [head, k] = marked(text, 0, cuts[0] + 1, spans, 0);
+  if (cuts.length < 2) return JSON.parse(changed(text, 0, n, spans, 0)[0]);
+  const [head, k] = changed(text, 0, cuts[0] + 1, spans, 0);
   let next = k;
   const elements: unknown[] = [];
   for (let i = 0; i + 1 < cuts.length; i++) {
-    const [piece, after] = marked(text, cuts[i] + 2, cuts[i + 1] + 1, spans, next);
+    const [piece, after] = changed(text, cuts[i] + 2, cuts[i + 1] + 1, spans, next, '[', ']');
     next = after;
-    const values = JSON.parse(`[${piece}]`) as unknown[];
+    const values = JSON.parse(piece) as unknown[];
     for (let j = 0; j < values.length; j++) elements.push(values[j]);
   }
-  const tail = marked(text, cuts[cuts.length - 1] + 2, n, spans, next)[0];
-  const whole: unknown = JSON.parse(`${head},${SPLICE},${tail}`);
+  const tail = changed(text, cuts[cuts.length - 1] + 2, n, spans, next, `,${SPLICE},`)[0];
+  const whole: unknown = JSON.parse(head + tail);
   if (!spliceInto(whole, elements)) throw new SyntaxError('the pieces of the reply do not fit together');
   return whole;
 }
@@ -366,9 +393,9 @@ export function isMarker(s: string): boolean {
 }
 
 /**
- * The value of a marker. Most markers hold a whole number with a fraction of zeros (899.0), read here
- * from its digits, which is several times quicker than Number; an exponent or a literal of sixteen
- * digits or more goes through Number.
+ * The value of a marker. A marker that holds a whole number with a fraction of zeros (899.0000) is
+ * read here from its digits, which is several times quicker than Number; an exponent or a literal of
+ * sixteen digits or more goes through Number.
  */
 export function markerValue(s: string): number {
   const negative = s.charCodeAt(1) === 45; /* - */
@@ -380,6 +407,13 @@ export function markerValue(s: string): number {
   for (let c = s.charCodeAt(++i); c === 48; c = s.charCodeAt(++i));
   if (i !== s.length) return Number(s.slice(1));
   return negative ? -value : value;
+}
+
+/** The value of a number of a raw value that is not whole: a tagged literal gives its whole number. */
+export function rawFloat(v: number): number {
+  const whole = Math.trunc(v);
+  const fraction = v - whole;
+  return fraction === TAG || fraction === -TAG ? whole : v;
 }
 
 // JsonDoubles are frozen, so equal ones can be one object: a goods page repeats the same prices and
@@ -401,7 +435,7 @@ function jsonDouble(value: number): JsonDouble {
 
 /** A scalar of the raw value as the reader keeps it: markers and numbers that are not whole become JsonDoubles. */
 function scalar(v: number | string): JsonValue {
-  if (typeof v === 'number') return Number.isFinite(v) && !Number.isInteger(v) ? jsonDouble(v) : v;
+  if (typeof v === 'number') return Number.isFinite(v) && !Number.isInteger(v) ? jsonDouble(rawFloat(v)) : v;
   return isMarker(v) ? jsonDouble(markerValue(v)) : v;
 }
 
@@ -416,7 +450,7 @@ function convert(value: unknown): JsonValue {
       if (typeof v === 'string') {
         if (v.charCodeAt(0) === 0) value[i] = scalar(v);
       } else if (typeof v === 'number') {
-        if (!Number.isInteger(v) && Number.isFinite(v)) value[i] = jsonDouble(v);
+        if (!Number.isInteger(v) && Number.isFinite(v)) value[i] = jsonDouble(rawFloat(v));
       } else if (typeof v === 'object' && v !== null) {
         convert(v);
       }
@@ -433,7 +467,7 @@ function convert(value: unknown): JsonValue {
       c = scalar(v);
     } else if (typeof v === 'number') {
       if (Number.isInteger(v) || !Number.isFinite(v)) continue;
-      c = jsonDouble(v);
+      c = jsonDouble(rawFloat(v));
     } else if (typeof v === 'object' && v !== null) {
       convert(v);
       continue;
@@ -450,7 +484,7 @@ function convert(value: unknown): JsonValue {
 export function fromRaw(value: unknown): JsonValue {
   // Scalars first and inline: the models call this for every value of kind any.
   if (typeof value === 'string') return value.charCodeAt(0) === 0 ? jsonDouble(markerValue(value)) : value;
-  if (typeof value === 'number') return Number.isInteger(value) || !Number.isFinite(value) ? value : jsonDouble(value);
+  if (typeof value === 'number') return Number.isInteger(value) || !Number.isFinite(value) ? value : jsonDouble(rawFloat(value));
   if (typeof value !== 'object' || value === null) return value as JsonValue;
   if (Array.isArray(value)) return value.map(fromRaw);
   const source = value as Record<string, unknown>;
@@ -470,9 +504,9 @@ export function fromRaw(value: unknown): JsonValue {
  */
 export function decodeJsonRaw(text: string): { raw: unknown; floats: boolean } | null {
   if (text.includes(NUL_ESCAPE)) return null;
-  const { spans, floats } = findAmbiguous(text);
+  const { spans, floats } = findChanges(text);
   try {
-    return { raw: parseMarked(text, spans), floats };
+    return { raw: parseChanged(text, spans), floats };
   } catch {
     return null;
   }
