@@ -227,12 +227,11 @@ function changeOf(text: string, start: number, end: number): number {
   while (i < end && isDigit(text.charCodeAt(i))) i++;
   if (i === integer || (text.charCodeAt(integer) === 48 && i - integer > 1)) return LEAVE;
   const integerDigits = i - integer;
-  let fractionDigits = 0;
-  let zeros = true;
   if (i < end && text.charCodeAt(i) === 46 /* . */) {
     const from = ++i;
+    let zeros = true;
     for (let c = text.charCodeAt(i); i < end && isDigit(c); c = text.charCodeAt(++i)) if (c !== 48) zeros = false;
-    fractionDigits = i - from;
+    const fractionDigits = i - from;
     if (fractionDigits === 0) return LEAVE;
     if (i === end) {
       if (!zeros) return integerDigits + fractionDigits >= 16 || tagFractionAt(text, from) ? MARK : LEAVE;
