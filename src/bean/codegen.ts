@@ -33,6 +33,9 @@ type Helper = 'JsonDouble' | 'fromRaw' | 'isMarker' | 'markerValue' | 'rawFloat'
 /** An integer of a decoded or raw value (isJsonInt, written out: a decoder is too long for the
  * engine to inline every call in it). */
 const INTEGER = '(Number.isInteger(v) || v === Infinity || v === -Infinity)';
+/** Whether a text of a raw value is a marker (isMarker, written out for the same reason). */
+const MARKER = 'v.charCodeAt(0) === 0';
+const NOT_MARKER = 'v.charCodeAt(0) !== 0';
 
 class Writer {
   readonly helpers = new Set<Helper>();
@@ -73,11 +76,12 @@ function stepBody(w: Writer, step: RuntimeStep, index: number, present: boolean)
       ];
     case 'text':
       // A text that starts with "\u0000" is a marker in a raw value: the engine decides.
-      return [`if (typeof v === 'string' && !${w.use('isMarker')}(v)) ${to} = v;`, ...ifNull(''), `else ${stop}`];
+      return [`if (typeof v === 'string' && ${NOT_MARKER}) ${to} = v;`, ...ifNull(''), `else ${stop}`];
     case 'bool':
       return [`if (typeof v === 'boolean') ${to} = v;`, ...ifNull(''), `else ${stop}`];
     case 'any': {
-      const value = `raw ? ${w.use('fromRaw')}(v) : v`;
+      // Texts, the most common values of kind any, are kept without a call.
+      const value = `raw && (typeof v !== 'string' || ${MARKER}) ? ${w.use('fromRaw')}(v) : v`;
       if (present) return [`${to} = ${value};`];
       const fallback = onNull(step);
       return fallback === undefined ? [`if (v == null) ${stop}`, `${to} = ${value};`] : [`if (v == null) ${to} = ${fallback};`, `else ${to} = ${value};`];

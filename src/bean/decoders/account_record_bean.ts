@@ -17,7 +17,7 @@ export const AccountRecordBean: CompiledModel = {
     let v: unknown;
     // 0: "msg", text
     v = o.msg;
-    if (typeof v === 'string' && !isMarker(v)) m.msg = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.msg = v;
     else if (v == null) m.msg = null;
     else return 0;
     // 1: "status", int
@@ -63,7 +63,7 @@ export const AccountRecordDataBean: CompiledModel = {
     // 3: "footer", any
     v = o.footer;
     if (v == null) m.footer = null;
-    else m.footer = raw ? fromRaw(v) : v;
+    else m.footer = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 4: "rows", records
     {
       v = o.rows;
@@ -100,7 +100,7 @@ export const AccountRecordRowsBean: CompiledModel = {
     else return 0;
     // 1: "makeTime", text
     v = o.makeTime;
-    if (typeof v === 'string' && !isMarker(v)) m.makeTime = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.makeTime = v;
     else if (v == null) m.makeTime = null;
     else return 1;
     // 2: "money", double
@@ -112,12 +112,12 @@ export const AccountRecordRowsBean: CompiledModel = {
     else return 2;
     // 3: "statusStr", text
     v = o.statusStr;
-    if (typeof v === 'string' && !isMarker(v)) m.statusStr = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.statusStr = v;
     else if (v == null) m.statusStr = null;
     else return 3;
     // 4: "time", text
     v = o.time;
-    if (typeof v === 'string' && !isMarker(v)) m.time = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.time = v;
     else if (v == null) m.time = null;
     else return 4;
     return -1;

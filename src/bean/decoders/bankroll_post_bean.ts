@@ -22,7 +22,7 @@ export const BankrollPostBean: CompiledModel = {
     else return 0;
     // 1: "msg", text
     v = o.msg;
-    if (typeof v === 'string' && !isMarker(v)) m.msg = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.msg = v;
     else if (v == null) m.msg = null;
     else return 1;
     // 2: "data", record
@@ -55,7 +55,7 @@ export const BankrollPostDataBean: CompiledModel = {
     else return 0;
     // 1: "userId", text
     v = o.userId;
-    if (typeof v === 'string' && !isMarker(v)) m.userId = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.userId = v;
     else if (v == null) m.userId = null;
     else return 1;
     // 2: "useMoney", double
@@ -74,12 +74,12 @@ export const BankrollPostDataBean: CompiledModel = {
     else return 3;
     // 4: "applyMoneyStr", text
     v = o.applyMoneyStr;
-    if (typeof v === 'string' && !isMarker(v)) m.applyMoneyStr = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.applyMoneyStr = v;
     else if (v == null) m.applyMoneyStr = null;
     else return 4;
     // 5: "redPackageWith", text
     v = o.redPackageWith;
-    if (typeof v === 'string' && !isMarker(v)) m.redPackageWith = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.redPackageWith = v;
     else if (v == null) m.redPackageWith = null;
     else return 5;
     // 6: "redPackageMoney", double
@@ -91,7 +91,7 @@ export const BankrollPostDataBean: CompiledModel = {
     else return 6;
     // 7: "createTime", text
     v = o.createTime;
-    if (typeof v === 'string' && !isMarker(v)) m.createTime = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.createTime = v;
     else if (v == null) m.createTime = null;
     else return 7;
     return -1;

@@ -37,7 +37,7 @@ export const CommissionDetailBean: CompiledModel = {
     // 4: "footer", any
     v = o.footer;
     if (v == null) m.footer = null;
-    else m.footer = raw ? fromRaw(v) : v;
+    else m.footer = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 5: "rows", records
     {
       v = o.rows;
@@ -68,7 +68,7 @@ export const CommissionDetailDataBean: CompiledModel = {
     let v: unknown;
     // 0: "balanceStatus", text
     v = o.balanceStatus;
-    if (typeof v === 'string' && !isMarker(v)) m.balanceStatus = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.balanceStatus = v;
     else if (v == null) m.balanceStatus = null;
     else return 0;
     // 1: "brokerage", double
@@ -80,22 +80,22 @@ export const CommissionDetailDataBean: CompiledModel = {
     else return 1;
     // 2: "itemTitle", text
     v = o.itemTitle;
-    if (typeof v === 'string' && !isMarker(v)) m.itemTitle = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.itemTitle = v;
     else if (v == null) m.itemTitle = null;
     else return 2;
     // 3: "orderTime", text
     v = o.orderTime;
-    if (typeof v === 'string' && !isMarker(v)) m.orderTime = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.orderTime = v;
     else if (v == null) m.orderTime = null;
     else return 3;
     // 4: "payPrice", text
     v = o.payPrice;
-    if (typeof v === 'string' && !isMarker(v)) m.payPrice = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.payPrice = v;
     else if (v == null) m.payPrice = null;
     else return 4;
     // 5: "tradeId", text
     v = o.tradeId;
-    if (typeof v === 'string' && !isMarker(v)) m.tradeId = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.tradeId = v;
     else if (v == null) m.tradeId = null;
     else return 5;
     return -1;

@@ -35,7 +35,7 @@ export const FirstPageRecommendBean: CompiledModel = {
     // 3: "footer", any
     v = o.footer;
     if (v == null) m.footer = null;
-    else m.footer = raw ? fromRaw(v) : v;
+    else m.footer = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 4: "rows", records
     {
       v = o.rows;
@@ -148,32 +148,32 @@ export const GoodsDetailBean: CompiledModel = {
     else return 2;
     // 3: "numIid", text
     v = o.numIid;
-    if (typeof v === 'string' && !isMarker(v)) m.numIid = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.numIid = v;
     else if (v == null) m.numIid = null;
     else return 3;
     // 4: "title", text
     v = o.title;
-    if (typeof v === 'string' && !isMarker(v)) m.title = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.title = v;
     else if (v == null) m.title = null;
     else return 4;
     // 5: "intro", text
     v = o.intro;
-    if (typeof v === 'string' && !isMarker(v)) m.intro = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.intro = v;
     else if (v == null) m.intro = null;
     else return 5;
     // 6: "tags", text
     v = o.tags;
-    if (typeof v === 'string' && !isMarker(v)) m.tags = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.tags = v;
     else if (v == null) m.tags = null;
     else return 6;
     // 7: "nick", text
     v = o.nick;
-    if (typeof v === 'string' && !isMarker(v)) m.nick = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.nick = v;
     else if (v == null) m.nick = null;
     else return 7;
     // 8: "sellerid", text
     v = o.sellerid;
-    if (typeof v === 'string' && !isMarker(v)) m.sellerid = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.sellerid = v;
     else if (v == null) m.sellerid = null;
     else return 8;
     // 9: "uid", int
@@ -183,22 +183,22 @@ export const GoodsDetailBean: CompiledModel = {
     else return 9;
     // 10: "uname", text
     v = o.uname;
-    if (typeof v === 'string' && !isMarker(v)) m.uname = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.uname = v;
     else if (v == null) m.uname = null;
     else return 10;
     // 11: "picUrl", text
     v = o.picUrl;
-    if (typeof v === 'string' && !isMarker(v)) m.picUrl = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.picUrl = v;
     else if (v == null) m.picUrl = null;
     else return 11;
     // 12: "picUrls", any
     v = o.picUrls;
     if (v == null) m.picUrls = null;
-    else m.picUrls = raw ? fromRaw(v) : v;
+    else m.picUrls = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 13: "price", any
     v = o.price;
     if (v == null) m.price = null;
-    else m.price = raw ? fromRaw(v) : v;
+    else m.price = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 14: "volume", int
     v = o.volume;
     if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.volume = v;
@@ -207,15 +207,15 @@ export const GoodsDetailBean: CompiledModel = {
     // 15: "commission", any
     v = o.commission;
     if (v == null) m.commission = null;
-    else m.commission = raw ? fromRaw(v) : v;
+    else m.commission = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 16: "commissionRate", any
     v = o.commissionRate;
     if (v == null) m.commissionRate = null;
-    else m.commissionRate = raw ? fromRaw(v) : v;
+    else m.commissionRate = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 17: "couponPrice", any
     v = o.couponPrice;
     if (v == null) m.couponPrice = null;
-    else m.couponPrice = raw ? fromRaw(v) : v;
+    else m.couponPrice = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 18: "couponRate", int
     v = o.couponRate;
     if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.couponRate = v;
@@ -238,22 +238,22 @@ export const GoodsDetailBean: CompiledModel = {
     else return 21;
     // 22: "status", text
     v = o.status;
-    if (typeof v === 'string' && !isMarker(v)) m.status = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.status = v;
     else if (v == null) m.status = null;
     else return 22;
     // 23: "failReason", any
     v = o.failReason;
     if (v == null) m.failReason = null;
-    else m.failReason = raw ? fromRaw(v) : v;
+    else m.failReason = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 24: "shopType", text
     v = o.shopType;
-    if (typeof v === 'string' && !isMarker(v)) m.shopType = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.shopType = v;
     else if (v == null) m.shopType = null;
     else return 24;
     // 25: "itemUrl", any
     v = o.itemUrl;
     if (v == null) m.itemUrl = null;
-    else m.itemUrl = raw ? fromRaw(v) : v;
+    else m.itemUrl = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 26: "ems", int
     v = o.ems;
     if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.ems = v;
@@ -262,16 +262,16 @@ export const GoodsDetailBean: CompiledModel = {
     // 27: "qq", any
     v = o.qq;
     if (v == null) m.qq = null;
-    else m.qq = raw ? fromRaw(v) : v;
+    else m.qq = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 28: "mobile", text
     v = o.mobile;
-    if (typeof v === 'string' && !isMarker(v)) m.mobile = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.mobile = v;
     else if (v == null) m.mobile = null;
     else return 28;
     // 29: "realname", any
     v = o.realname;
     if (v == null) m.realname = null;
-    else m.realname = raw ? fromRaw(v) : v;
+    else m.realname = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 30: "hits", int
     v = o.hits;
     if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.hits = v;
@@ -295,11 +295,11 @@ export const GoodsDetailBean: CompiledModel = {
     // 34: "seoTitle", any
     v = o.seoTitle;
     if (v == null) m.seoTitle = null;
-    else m.seoTitle = raw ? fromRaw(v) : v;
+    else m.seoTitle = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 35: "seoKeys", any
     v = o.seoKeys;
     if (v == null) m.seoKeys = null;
-    else m.seoKeys = raw ? fromRaw(v) : v;
+    else m.seoKeys = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 36: "addTime", int
     v = o.addTime;
     if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.addTime = v;
@@ -312,7 +312,7 @@ export const GoodsDetailBean: CompiledModel = {
     else return 37;
     // 38: "cu", text
     v = o.cu;
-    if (typeof v === 'string' && !isMarker(v)) m.cu = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.cu = v;
     else if (v == null) m.cu = null;
     else return 38;
     // 39: "tk", int
@@ -363,15 +363,15 @@ export const GoodsDetailBean: CompiledModel = {
     // 48: "mprice", any
     v = o.mprice;
     if (v == null) m.mprice = null;
-    else m.mprice = raw ? fromRaw(v) : v;
+    else m.mprice = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 49: "starttime", text
     v = o.starttime;
-    if (typeof v === 'string' && !isMarker(v)) m.starttime = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.starttime = v;
     else if (v == null) m.starttime = null;
     else return 49;
     // 50: "endtime", text
     v = o.endtime;
-    if (typeof v === 'string' && !isMarker(v)) m.endtime = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.endtime = v;
     else if (v == null) m.endtime = null;
     else return 50;
     // 51: "ju", int
@@ -382,7 +382,7 @@ export const GoodsDetailBean: CompiledModel = {
     // 52: "tbCode", any
     v = o.tbCode;
     if (v == null) m.tbCode = null;
-    else m.tbCode = raw ? fromRaw(v) : v;
+    else m.tbCode = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 53: "isbq", bool
     v = o.isbq;
     if (typeof v === 'boolean') m.isbq = v;
@@ -415,42 +415,42 @@ export const GoodsDetailBean: CompiledModel = {
     else return 58;
     // 59: "clickUrl", text
     v = o.clickUrl;
-    if (typeof v === 'string' && !isMarker(v)) m.clickUrl = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.clickUrl = v;
     else if (v == null) m.clickUrl = null;
     else return 59;
     // 60: "seoDesc", any
     v = o.seoDesc;
     if (v == null) m.seoDesc = null;
-    else m.seoDesc = raw ? fromRaw(v) : v;
+    else m.seoDesc = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 61: "quanurl", text
     v = o.quanurl;
-    if (typeof v === 'string' && !isMarker(v)) m.quanurl = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.quanurl = v;
     else if (v == null) m.quanurl = null;
     else return 61;
     // 62: "qurl", text
     v = o.qurl;
-    if (typeof v === 'string' && !isMarker(v)) m.qurl = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.qurl = v;
     else if (v == null) m.qurl = null;
     else return 62;
     // 63: "quanUrl", text
     v = o.quanUrl;
-    if (typeof v === 'string' && !isMarker(v)) m.quanUrl = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.quanUrl = v;
     else if (v == null) m.quanUrl = null;
     else return 63;
     // 64: "description", text
     v = o.description;
-    if (typeof v === 'string' && !isMarker(v)) m.description = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.description = v;
     else if (v == null) m.description = null;
     else return 64;
     // 65: "tpwd", text
     v = o.tpwd;
-    if (typeof v === 'string' && !isMarker(v)) m.tpwd = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.tpwd = v;
     else if (v == null) m.tpwd = null;
     else return 65;
     // 66: "userRebate", any
     v = o.userRebate;
     if (v == null) m.userRebate = null;
-    else m.userRebate = raw ? fromRaw(v) : v;
+    else m.userRebate = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 67: "hasReate", bool
     v = o.hasReate;
     if (typeof v === 'boolean') m.hasReate = v;
@@ -464,11 +464,11 @@ export const GoodsDetailBean: CompiledModel = {
     // 69: "shopTitle", any
     v = o.shopTitle;
     if (v == null) m.shopTitle = null;
-    else m.shopTitle = raw ? fromRaw(v) : v;
+    else m.shopTitle = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 70: "shopPictUrl", any
     v = o.shopPictUrl;
     if (v == null) m.shopPictUrl = null;
-    else m.shopPictUrl = raw ? fromRaw(v) : v;
+    else m.shopPictUrl = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     return -1;
   },
 };
@@ -575,32 +575,32 @@ export const RecommendGoodsBean: CompiledModel = {
     else return 3;
     // 4: "numIid", text
     v = o.numIid;
-    if (typeof v === 'string' && !isMarker(v)) m.numIid = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.numIid = v;
     else if (v == null) m.numIid = null;
     else return 4;
     // 5: "title", text
     v = o.title;
-    if (typeof v === 'string' && !isMarker(v)) m.title = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.title = v;
     else if (v == null) m.title = null;
     else return 5;
     // 6: "intro", text
     v = o.intro;
-    if (typeof v === 'string' && !isMarker(v)) m.intro = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.intro = v;
     else if (v == null) m.intro = null;
     else return 6;
     // 7: "tags", text
     v = o.tags;
-    if (typeof v === 'string' && !isMarker(v)) m.tags = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.tags = v;
     else if (v == null) m.tags = null;
     else return 7;
     // 8: "nick", text
     v = o.nick;
-    if (typeof v === 'string' && !isMarker(v)) m.nick = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.nick = v;
     else if (v == null) m.nick = null;
     else return 8;
     // 9: "sellerid", text
     v = o.sellerid;
-    if (typeof v === 'string' && !isMarker(v)) m.sellerid = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.sellerid = v;
     else if (v == null) m.sellerid = null;
     else return 9;
     // 10: "uid", int
@@ -610,23 +610,23 @@ export const RecommendGoodsBean: CompiledModel = {
     else return 10;
     // 11: "uname", text
     v = o.uname;
-    if (typeof v === 'string' && !isMarker(v)) m.uname = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.uname = v;
     else if (v == null) m.uname = null;
     else return 11;
     // 12: "picUrl", text
     v = o.picUrl;
-    if (typeof v === 'string' && !isMarker(v)) m.picUrl = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.picUrl = v;
     else if (v == null) m.picUrl = null;
     else return 12;
     // 13: "picUrls", text
     v = o.picUrls;
-    if (typeof v === 'string' && !isMarker(v)) m.picUrls = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.picUrls = v;
     else if (v == null) m.picUrls = null;
     else return 13;
     // 14: "price", any
     v = o.price;
     if (v == null) m.price = null;
-    else m.price = raw ? fromRaw(v) : v;
+    else m.price = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 15: "volume", int
     v = o.volume;
     if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.volume = v;
@@ -635,15 +635,15 @@ export const RecommendGoodsBean: CompiledModel = {
     // 16: "commission", any
     v = o.commission;
     if (v == null) m.commission = null;
-    else m.commission = raw ? fromRaw(v) : v;
+    else m.commission = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 17: "commissionRate", any
     v = o.commissionRate;
     if (v == null) m.commissionRate = null;
-    else m.commissionRate = raw ? fromRaw(v) : v;
+    else m.commissionRate = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 18: "couponPrice", any
     v = o.couponPrice;
     if (v == null) m.couponPrice = null;
-    else m.couponPrice = raw ? fromRaw(v) : v;
+    else m.couponPrice = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 19: "couponRate", int
     v = o.couponRate;
     if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.couponRate = v;
@@ -666,21 +666,21 @@ export const RecommendGoodsBean: CompiledModel = {
     else return 22;
     // 23: "status", text
     v = o.status;
-    if (typeof v === 'string' && !isMarker(v)) m.status = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.status = v;
     else if (v == null) m.status = null;
     else return 23;
     // 24: "failReason", any
     v = o.failReason;
     if (v == null) m.failReason = null;
-    else m.failReason = raw ? fromRaw(v) : v;
+    else m.failReason = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 25: "shopType", text
     v = o.shopType;
-    if (typeof v === 'string' && !isMarker(v)) m.shopType = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.shopType = v;
     else if (v == null) m.shopType = null;
     else return 25;
     // 26: "itemUrl", text
     v = o.itemUrl;
-    if (typeof v === 'string' && !isMarker(v)) m.itemUrl = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.itemUrl = v;
     else if (v == null) m.itemUrl = null;
     else return 26;
     // 27: "ems", int
@@ -690,17 +690,17 @@ export const RecommendGoodsBean: CompiledModel = {
     else return 27;
     // 28: "qq", text
     v = o.qq;
-    if (typeof v === 'string' && !isMarker(v)) m.qq = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.qq = v;
     else if (v == null) m.qq = null;
     else return 28;
     // 29: "mobile", text
     v = o.mobile;
-    if (typeof v === 'string' && !isMarker(v)) m.mobile = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.mobile = v;
     else if (v == null) m.mobile = null;
     else return 29;
     // 30: "realname", text
     v = o.realname;
-    if (typeof v === 'string' && !isMarker(v)) m.realname = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.realname = v;
     else if (v == null) m.realname = null;
     else return 30;
     // 31: "hits", int
@@ -725,12 +725,12 @@ export const RecommendGoodsBean: CompiledModel = {
     else return 34;
     // 35: "seoTitle", text
     v = o.seoTitle;
-    if (typeof v === 'string' && !isMarker(v)) m.seoTitle = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.seoTitle = v;
     else if (v == null) m.seoTitle = null;
     else return 35;
     // 36: "seoKeys", text
     v = o.seoKeys;
-    if (typeof v === 'string' && !isMarker(v)) m.seoKeys = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.seoKeys = v;
     else if (v == null) m.seoKeys = null;
     else return 36;
     // 37: "addTime", int
@@ -745,7 +745,7 @@ export const RecommendGoodsBean: CompiledModel = {
     else return 38;
     // 39: "cu", text
     v = o.cu;
-    if (typeof v === 'string' && !isMarker(v)) m.cu = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.cu = v;
     else if (v == null) m.cu = null;
     else return 39;
     // 40: "tk", int
@@ -795,17 +795,17 @@ export const RecommendGoodsBean: CompiledModel = {
     else return 48;
     // 49: "mprice", text
     v = o.mprice;
-    if (typeof v === 'string' && !isMarker(v)) m.mprice = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.mprice = v;
     else if (v == null) m.mprice = null;
     else return 49;
     // 50: "starttime", text
     v = o.starttime;
-    if (typeof v === 'string' && !isMarker(v)) m.starttime = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.starttime = v;
     else if (v == null) m.starttime = null;
     else return 50;
     // 51: "endtime", text
     v = o.endtime;
-    if (typeof v === 'string' && !isMarker(v)) m.endtime = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.endtime = v;
     else if (v == null) m.endtime = null;
     else return 51;
     // 52: "ju", int
@@ -816,7 +816,7 @@ export const RecommendGoodsBean: CompiledModel = {
     // 53: "tbCode", any
     v = o.tbCode;
     if (v == null) m.tbCode = null;
-    else m.tbCode = raw ? fromRaw(v) : v;
+    else m.tbCode = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 54: "isbq", bool
     v = o.isbq;
     if (typeof v === 'boolean') m.isbq = v;
@@ -849,38 +849,38 @@ export const RecommendGoodsBean: CompiledModel = {
     else return 59;
     // 60: "clickUrl", text
     v = o.clickUrl;
-    if (typeof v === 'string' && !isMarker(v)) m.clickUrl = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.clickUrl = v;
     else if (v == null) m.clickUrl = null;
     else return 60;
     // 61: "seoDesc", text
     v = o.seoDesc;
-    if (typeof v === 'string' && !isMarker(v)) m.seoDesc = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.seoDesc = v;
     else if (v == null) m.seoDesc = null;
     else return 61;
     // 62: "quanurl", text
     v = o.quanurl;
-    if (typeof v === 'string' && !isMarker(v)) m.quanurl = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.quanurl = v;
     else if (v == null) m.quanurl = null;
     else return 62;
     // 63: "qurl", text
     v = o.qurl;
-    if (typeof v === 'string' && !isMarker(v)) m.qurl = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.qurl = v;
     else if (v == null) m.qurl = null;
     else return 63;
     // 64: "quanUrl", text
     v = o.quanUrl;
-    if (typeof v === 'string' && !isMarker(v)) m.quanUrl = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.quanUrl = v;
     else if (v == null) m.quanUrl = null;
     else return 64;
     // 65: "description", text
     v = o.description;
-    if (typeof v === 'string' && !isMarker(v)) m.description = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.description = v;
     else if (v == null) m.description = null;
     else return 65;
     // 66: "tpwd", any
     v = o.tpwd;
     if (v == null) m.tpwd = null;
-    else m.tpwd = raw ? fromRaw(v) : v;
+    else m.tpwd = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 67: "userRebate", double
     v = o.userRebate;
     if (typeof v === 'number') { if (!raw && !(Number.isInteger(v) || v === Infinity || v === -Infinity)) return 67; m.userRebate = raw ? rawFloat(v) : v; }
@@ -906,11 +906,11 @@ export const RecommendGoodsBean: CompiledModel = {
     // 71: "shopTitle", any
     v = o.shopTitle;
     if (v == null) m.shopTitle = null;
-    else m.shopTitle = raw ? fromRaw(v) : v;
+    else m.shopTitle = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 72: "shopPictUrl", any
     v = o.shopPictUrl;
     if (v == null) m.shopPictUrl = null;
-    else m.shopPictUrl = raw ? fromRaw(v) : v;
+    else m.shopPictUrl = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     return -1;
   },
 };

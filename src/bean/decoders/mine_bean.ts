@@ -29,64 +29,64 @@ export const IdentityRights: CompiledModel = {
     // 0: "id", any
     v = o.id;
     if (v == null) m.id = null;
-    else m.id = raw ? fromRaw(v) : v;
+    else m.id = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 1: "cardPic", text
     v = o.cardPic;
-    if (typeof v === 'string' && !isMarker(v)) m.cardPic = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.cardPic = v;
     else if (v == null) m.cardPic = null;
     else return 1;
     // 2: "infoPic", text
     v = o.infoPic;
-    if (typeof v === 'string' && !isMarker(v)) m.infoPic = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.infoPic = v;
     else if (v == null) m.infoPic = null;
     else return 2;
     // 3: "remark", text
     v = o.remark;
-    if (typeof v === 'string' && !isMarker(v)) m.remark = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.remark = v;
     else if (v == null) m.remark = null;
     else return 3;
     // 4: "createTime", any
     v = o.createTime;
     if (v == null) m.createTime = 0;
-    else m.createTime = raw ? fromRaw(v) : v;
+    else m.createTime = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 5: "modifyTime", any
     v = o.modifyTime;
     if (v == null) m.modifyTime = null;
-    else m.modifyTime = raw ? fromRaw(v) : v;
+    else m.modifyTime = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 6: "type", any
     v = o.type;
     if (v == null) m.type = null;
-    else m.type = raw ? fromRaw(v) : v;
+    else m.type = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 7: "status", any
     v = o.status;
     if (v == null) m.status = null;
-    else m.status = raw ? fromRaw(v) : v;
+    else m.status = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 8: "turnType", any
     v = o.turnType;
     if (v == null) m.turnType = null;
-    else m.turnType = raw ? fromRaw(v) : v;
+    else m.turnType = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 9: "adsPageId", any
     v = o.adsPageId;
     if (v == null) m.adsPageId = null;
-    else m.adsPageId = raw ? fromRaw(v) : v;
+    else m.adsPageId = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 10: "tpwd", text
     v = o.tpwd;
-    if (typeof v === 'string' && !isMarker(v)) m.tpwd = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.tpwd = v;
     else if (v == null) m.tpwd = null;
     else return 10;
     // 11: "h5Url", text
     v = o.h5Url;
-    if (typeof v === 'string' && !isMarker(v)) m.h5Url = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.h5Url = v;
     else if (v == null) m.h5Url = null;
     else return 11;
     // 12: "numIid", text
     v = o.numIid;
-    if (typeof v === 'string' && !isMarker(v)) m.numIid = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.numIid = v;
     else if (v == null) m.numIid = null;
     else return 12;
     // 13: "deepLinks", text
     v = o.deepLinks;
-    if (typeof v === 'string' && !isMarker(v)) m.deepLinks = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.deepLinks = v;
     else if (v == null) m.deepLinks = null;
     else return 13;
     return -1;
@@ -116,7 +116,7 @@ export const MineBean: CompiledModel = {
     let v: unknown;
     // 0: "msg", text
     v = o.msg;
-    if (typeof v === 'string' && !isMarker(v)) m.msg = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.msg = v;
     else if (v == null) m.msg = null;
     else return 0;
     // 1: "isMsg", int
@@ -179,7 +179,7 @@ export const MineBean: CompiledModel = {
     m.identityRights = readModel(models[10] as ModelRef, v ?? null, raw);
     // 11: "isOpen", text
     v = o.isOpen;
-    if (typeof v === 'string' && !isMarker(v)) m.isOpen = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.isOpen = v;
     else if (v == null) m.isOpen = null;
     else return 11;
     // 12: "bindWith", bool
@@ -231,22 +231,22 @@ export const UserBeanData: CompiledModel = {
     let v: unknown;
     // 0: "userId", text
     v = o.userId;
-    if (typeof v === 'string' && !isMarker(v)) m.userId = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.userId = v;
     else if (v == null) m.userId = null;
     else return 0;
     // 1: "nickName", text
     v = o.nickName;
-    if (typeof v === 'string' && !isMarker(v)) m.nickName = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.nickName = v;
     else if (v == null) m.nickName = null;
     else return 1;
     // 2: "openid", text
     v = o.openid;
-    if (typeof v === 'string' && !isMarker(v)) m.openid = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.openid = v;
     else if (v == null) m.openid = null;
     else return 2;
     // 3: "subscribe", text
     v = o.subscribe;
-    if (typeof v === 'string' && !isMarker(v)) m.subscribe = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.subscribe = v;
     else if (v == null) m.subscribe = null;
     else return 3;
     // 4: "sex", bool
@@ -256,47 +256,47 @@ export const UserBeanData: CompiledModel = {
     else return 4;
     // 5: "city", text
     v = o.city;
-    if (typeof v === 'string' && !isMarker(v)) m.city = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.city = v;
     else if (v == null) m.city = null;
     else return 5;
     // 6: "country", text
     v = o.country;
-    if (typeof v === 'string' && !isMarker(v)) m.country = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.country = v;
     else if (v == null) m.country = null;
     else return 6;
     // 7: "province", text
     v = o.province;
-    if (typeof v === 'string' && !isMarker(v)) m.province = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.province = v;
     else if (v == null) m.province = null;
     else return 7;
     // 8: "language", text
     v = o.language;
-    if (typeof v === 'string' && !isMarker(v)) m.language = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.language = v;
     else if (v == null) m.language = null;
     else return 8;
     // 9: "headimgurl", text
     v = o.headimgurl;
-    if (typeof v === 'string' && !isMarker(v)) m.headimgurl = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.headimgurl = v;
     else if (v == null) m.headimgurl = null;
     else return 9;
     // 10: "subscribeTime", text
     v = o.subscribeTime;
-    if (typeof v === 'string' && !isMarker(v)) m.subscribeTime = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.subscribeTime = v;
     else if (v == null) m.subscribeTime = null;
     else return 10;
     // 11: "privilege", text
     v = o.privilege;
-    if (typeof v === 'string' && !isMarker(v)) m.privilege = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.privilege = v;
     else if (v == null) m.privilege = null;
     else return 11;
     // 12: "unionid", text
     v = o.unionid;
-    if (typeof v === 'string' && !isMarker(v)) m.unionid = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.unionid = v;
     else if (v == null) m.unionid = null;
     else return 12;
     // 13: "sharingUserId", text
     v = o.sharingUserId;
-    if (typeof v === 'string' && !isMarker(v)) m.sharingUserId = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.sharingUserId = v;
     else if (v == null) m.sharingUserId = null;
     else return 13;
     // 14: "currentRole", int
@@ -311,33 +311,33 @@ export const UserBeanData: CompiledModel = {
     else return 15;
     // 16: "applySucTime", text
     v = o.applySucTime;
-    if (typeof v === 'string' && !isMarker(v)) m.applySucTime = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.applySucTime = v;
     else if (v == null) m.applySucTime = null;
     else return 16;
     // 17: "mobile", text
     v = o.mobile;
-    if (typeof v === 'string' && !isMarker(v)) m.mobile = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.mobile = v;
     else if (v == null) m.mobile = null;
     else return 17;
     // 18: "email", text
     v = o.email;
-    if (typeof v === 'string' && !isMarker(v)) m.email = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.email = v;
     else if (v == null) m.email = null;
     else return 18;
     // 19: "alipayAccount", text
     v = o.alipayAccount;
-    if (typeof v === 'string' && !isMarker(v)) m.alipayAccount = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.alipayAccount = v;
     else if (v == null) m.alipayAccount = null;
     else return 19;
     // 20: "balance", text
     v = o.balance;
-    if (typeof v === 'string' && !isMarker(v)) m.balance = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.balance = v;
     else if (v == null) m.balance = null;
     else return 20;
     // 21: "modifyTime", any
     v = o.modifyTime;
     if (v == null) m.modifyTime = null;
-    else m.modifyTime = raw ? fromRaw(v) : v;
+    else m.modifyTime = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 22: "userType", int
     v = o.userType;
     if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.userType = v;
@@ -350,27 +350,27 @@ export const UserBeanData: CompiledModel = {
     else return 23;
     // 24: "address", text
     v = o.address;
-    if (typeof v === 'string' && !isMarker(v)) m.address = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.address = v;
     else if (v == null) m.address = null;
     else return 24;
     // 25: "applyResultMsg", text
     v = o.applyResultMsg;
-    if (typeof v === 'string' && !isMarker(v)) m.applyResultMsg = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.applyResultMsg = v;
     else if (v == null) m.applyResultMsg = null;
     else return 25;
     // 26: "realName", text
     v = o.realName;
-    if (typeof v === 'string' && !isMarker(v)) m.realName = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.realName = v;
     else if (v == null) m.realName = null;
     else return 26;
     // 27: "invitationCode", text
     v = o.invitationCode;
-    if (typeof v === 'string' && !isMarker(v)) m.invitationCode = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.invitationCode = v;
     else if (v == null) m.invitationCode = null;
     else return 27;
     // 28: "passWord", text
     v = o.passWord;
-    if (typeof v === 'string' && !isMarker(v)) m.passWord = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.passWord = v;
     else if (v == null) m.passWord = null;
     else return 28;
     // 29: "createTime", int

@@ -17,7 +17,7 @@ export const PostCrashRecordBean: CompiledModel = {
     let v: unknown;
     // 0: "msg", text
     v = o.msg;
-    if (typeof v === 'string' && !isMarker(v)) m.msg = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.msg = v;
     else if (v == null) m.msg = null;
     else return 0;
     // 1: "status", int
@@ -90,7 +90,7 @@ export const PostCrashRecordRowsBean: CompiledModel = {
     else return 0;
     // 1: "applyTime", text
     v = o.applyTime;
-    if (typeof v === 'string' && !isMarker(v)) m.applyTime = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.applyTime = v;
     else if (v == null) m.applyTime = null;
     else return 1;
     // 2: "status", int
@@ -100,12 +100,12 @@ export const PostCrashRecordRowsBean: CompiledModel = {
     else return 2;
     // 3: "statusStr", text
     v = o.statusStr;
-    if (typeof v === 'string' && !isMarker(v)) m.statusStr = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.statusStr = v;
     else if (v == null) m.statusStr = null;
     else return 3;
     // 4: "time", text
     v = o.time;
-    if (typeof v === 'string' && !isMarker(v)) m.time = v;
+    if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.time = v;
     else if (v == null) m.time = null;
     else return 4;
     // 5: "useMoney", double
