@@ -2,10 +2,11 @@
 // schemas (see src/bean/codegen.ts). Run it after changing a schema; a unit test fails until then.
 
 import { readdirSync, writeFileSync, mkdirSync, rmSync, existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { decoderModule, modelExports } from '../src/bean/codegen.ts';
 
-const beanDir = fileURLToPath(new URL('../src/bean/', import.meta.url));
+const beanDir = join(dirname(fileURLToPath(import.meta.url)), '../src/bean/');
 export const decodersDir = `${beanDir}decoders/`;
 
 /** Each generated file's name and text, from the model files as they are now. */

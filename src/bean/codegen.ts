@@ -186,9 +186,10 @@ export function decoderModule(source: string, models: readonly ModelExport[]): s
   ].join('\n');
 }
 
-/** The models a model file exports (every exported class with a schema). */
+/** The models a model file exports (every exported class with a schema), by name. */
 export function modelExports(module: Record<string, unknown>): ModelExport[] {
-  return Object.entries(module)
-    .filter(([, value]) => typeof value === 'function' && 'schema' in value && 'fromJson' in value)
-    .map(([name, value]) => ({ name, model: value as ModelRef }));
+  return Object.keys(module)
+    .sort()
+    .filter((name) => typeof module[name] === 'function' && 'schema' in (module[name] as object) && 'fromJson' in (module[name] as object))
+    .map((name) => ({ name, model: module[name] as ModelRef }));
 }

@@ -430,6 +430,8 @@ function readKey(json: Fields | null, c: Compiled, given: unknown, raw: boolean)
 /** Steps 3 to 7 from the step `from` on; `raw`: the given value is a raw value of the reader. */
 function run(target: Fields, program: Program, given: unknown, from: number, raw: boolean): void {
   const json = isJsonObject(given) ? (given as Fields) : null;
+  // A value that is not an object is only described; its description names its decoded kind.
+  if (json === null && raw) given = fromRaw(given);
   const steps = program.steps;
   for (let s = from; s < steps.length; s++) {
     const c = steps[s];

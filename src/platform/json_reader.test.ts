@@ -85,6 +85,12 @@ const VALUES: ReadonlyArray<[name: string, text: string, value: JsonValue, shown
   ['unicode escapes', '"\\u4e2d\\u00e9\\ud83d\\ude00\\n"', '中é😀\n', '中é😀\n'],
   ['an escaped NUL character', '["\\u0000x", 1.0, "\\u0000"]', ['\u0000x', d(1), '\u0000']],
   ['duplicate keys keep the last value', '{"a":1,"b":2,"a":2.0}', { a: d(2), b: 2 }],
+  ['zero fractions of two and three digits', '[1.00,-2.000]', [d(1), d(-2)], '[1.0, -2.0]'],
+  ['a zero fraction of four digits', '7.0000', d(7), '7.0'],
+  ['a whole float of twelve integer digits', '123456789012.0', d(123456789012), '123456789012.0'],
+  ['a whole float of thirteen integer digits', '1234567890123.0', d(1234567890123), '1234567890123.0'],
+  ['a fraction of 2^-10', '[5.0009765625,-0.00097656250]', [d(5.0009765625), d(-0.0009765625)], '[5.0009765625, -0.0009765625]'],
+  ['2^-10 with an exponent', '9.765625E-4', d(0.0009765625), '0.0009765625'],
   ['a top-level text', '"s"', 's', 's'],
   ['a top-level integer', ' 7 ', 7, '7'],
 ];
@@ -211,6 +217,23 @@ describe('the fast path', () => {
     ['invalid JSON', '[1.0,]'],
   ])('hands %s to the slow path', (_name, text) => {
     expect(decodeJsonFast(text)).toBeNull();
+  });
+
+  // Long replies are parsed in pieces cut at "},{": rows with floats of every kind, cuts that fall
+  // inside strings or inside nested arrays, a long array with keys after it, and two long arrays.
+  const row = (i: number, extra = '') => `{"id":${i},"price":${i % 3 === 0 ? `${i}.0` : `${i}.5`},"rate":5.00,"big":1e21,"t":"行${i}"${extra}}`;
+  const rows = (n: number, extra?: (i: number) => string) => Array.from({ length: n }, (_, i) => row(i, extra?.(i))).join(',');
+  it.each([
+    ['rows with floats', `{"total":3000,"rows":[${rows(3000)}]}`, true],
+    ['keys after the rows', `{"rows":[${rows(3000)}],"footer":{"x":1.0},"end":2.0}`, true],
+    ['a top-level array', `[${rows(3000)}]`, true],
+    ['a cut inside a string', `[${rows(3000, (i) => (i === 700 ? ',"s":"a},{b"' : ''))}]`, false],
+    ['nested arrays of objects', `[${rows(3000, (i) => (i % 500 === 0 ? ',"n":[{"a":1.0},{"b":2.0}]' : ''))}]`, false],
+    ['two long arrays', `{"a":[${rows(1500)}],"b":[${rows(1500)}]}`, false],
+  ])('reads a long reply in pieces: %s', (_name, text, decided) => {
+    expect(text.length).toBeGreaterThan(150_000);
+    same(decodeJsonWith(text, 'auto'), decodeJsonWith(text, 'lossless'));
+    if (decided) expect(decodeJsonFast(text)).not.toBeNull();
   });
 
   it('offers each path to a benchmark', () => {
