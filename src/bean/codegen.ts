@@ -28,7 +28,7 @@ function literal(value: unknown): string | undefined {
   return undefined;
 }
 
-type Helper = 'JsonDouble' | 'fromRaw' | 'isMarker' | 'markerValue' | 'rawFloat' | 'readList' | 'readModel';
+type Helper = 'JsonDouble' | 'fromRaw' | 'markerValue' | 'rawFloat' | 'readList' | 'readModel';
 
 /** An integer of a decoded or raw value (isJsonInt, written out: a decoder is too long for the
  * engine to inline every call in it). */
@@ -55,30 +55,31 @@ function onNull(step: RuntimeStep): string | undefined {
 function stepBody(w: Writer, step: RuntimeStep, index: number, present: boolean): string[] {
   const to = `m${member(step.field)}`;
   const stop = `return ${index};`;
-  const ifNull = (fallback: string) => {
+  // The branch for a key that reads null, in a chain of `else if`s.
+  const ifNull = () => {
     if (present) return [];
     const value = onNull(step);
-    return value === undefined ? [`else if (v == null) ${stop}`] : [`else if (v == null) ${to} = ${fallback === '' ? value : fallback};`];
+    return [value === undefined ? `else if (v == null) ${stop}` : `else if (v == null) ${to} = ${value};`];
   };
   const kind = step.kind;
   switch (kind.t) {
     case 'int':
-      return [`if (typeof v === 'number' && ${INTEGER}) ${to} = v;`, ...ifNull(''), `else ${stop}`];
+      return [`if (typeof v === 'number' && ${INTEGER}) ${to} = v;`, ...ifNull(), `else ${stop}`];
     case 'double':
       return [
         // A raw value holds floats as plain numbers (whole, not whole or tagged) and markers; a decoded
         // one as JsonDoubles.
         `if (typeof v === 'number') { if (!raw && !${INTEGER}) ${stop} ${to} = raw ? ${w.use('rawFloat')}(v) : v; }`,
         `else if (v instanceof ${w.use('JsonDouble')}) ${to} = v.value;`,
-        ...ifNull(''),
-        `else if (raw && typeof v === 'string' && ${w.use('isMarker')}(v)) ${to} = ${w.use('markerValue')}(v);`,
+        ...ifNull(),
+        `else if (raw && typeof v === 'string' && ${MARKER}) ${to} = ${w.use('markerValue')}(v);`,
         `else ${stop}`,
       ];
     case 'text':
       // A text that starts with "\u0000" is a marker in a raw value: the engine decides.
-      return [`if (typeof v === 'string' && ${NOT_MARKER}) ${to} = v;`, ...ifNull(''), `else ${stop}`];
+      return [`if (typeof v === 'string' && ${NOT_MARKER}) ${to} = v;`, ...ifNull(), `else ${stop}`];
     case 'bool':
-      return [`if (typeof v === 'boolean') ${to} = v;`, ...ifNull(''), `else ${stop}`];
+      return [`if (typeof v === 'boolean') ${to} = v;`, ...ifNull(), `else ${stop}`];
     case 'any': {
       // Texts, the most common values of kind any, are kept without a call.
       const value = `raw && (typeof v !== 'string' || ${MARKER}) ? ${w.use('fromRaw')}(v) : v`;
@@ -170,7 +171,7 @@ function modelCode(w: Writer, { name, model }: ModelExport): string {
 export function decoderModule(source: string, models: readonly ModelExport[]): string {
   const w = new Writer();
   const bodies = models.map((m) => modelCode(w, m));
-  const fromReader = (['JsonDouble', 'fromRaw', 'isMarker', 'markerValue', 'rawFloat'] as const).filter((h) => w.helpers.has(h));
+  const fromReader = (['JsonDouble', 'fromRaw', 'markerValue', 'rawFloat'] as const).filter((h) => w.helpers.has(h));
   const fromEngine = (['readList', 'readModel'] as const).filter((h) => w.helpers.has(h));
   const usesModels = bodies.some((b) => b.includes('as ModelRef'));
   const engineImports = [...fromEngine, 'type CompiledModel', ...(usesModels ? ['type ModelRef'] : [])];
