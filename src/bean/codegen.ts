@@ -30,9 +30,9 @@ function literal(value: unknown): string | undefined {
 
 type Helper = 'JsonDouble' | 'fromRaw' | 'markerValue' | 'rawFloat' | 'readList' | 'readModel';
 
-/** An integer of a decoded or raw value (isJsonInt, written out: a decoder is too long for the
- * engine to inline every call in it). */
-const INTEGER = '(Number.isInteger(v) || v === Infinity || v === -Infinity)';
+/** A whole number (isJsonInt without its infinities, which the engine takes; written out, as a
+ * decoder is too long for the engine to inline every call in it). */
+const INTEGER = 'Number.isInteger(v)';
 /** Whether a text of a raw value is a marker (isMarker, written out for the same reason). */
 const MARKER = 'v.charCodeAt(0) === 0';
 const NOT_MARKER = 'v.charCodeAt(0) !== 0';
@@ -51,39 +51,45 @@ function onNull(step: RuntimeStep): string | undefined {
   return step.def === undefined ? 'null' : literal(step.def);
 }
 
-/** The statements of one step; `v` holds the key's value, `present` whether null was ruled out. */
-function stepBody(w: Writer, step: RuntimeStep, index: number, present: boolean): string[] {
+/**
+ * The statements of one step; `v` holds the key's value, `present` whether null was ruled out,
+ * `unset` whether the field still holds its initial null (then a null without a default stores
+ * nothing).
+ */
+function stepBody(w: Writer, step: RuntimeStep, index: number, present: boolean, unset: boolean): string[] {
   const to = `m${member(step.field)}`;
   const stop = `return ${index};`;
-  // The branch for a key that reads null, in a chain of `else if`s.
+  const stays = unset && step.def === undefined;
+  // The branch for a key that reads null, in a chain of `else if`s, and the refusal after it.
   const ifNull = () => {
-    if (present) return [];
+    if (present) return [`else ${stop}`];
+    if (stays) return [`else if (v != null) ${stop}`];
     const value = onNull(step);
-    return [value === undefined ? `else if (v == null) ${stop}` : `else if (v == null) ${to} = ${value};`];
+    return [value === undefined ? `else if (v == null) ${stop}` : `else if (v == null) ${to} = ${value};`, `else ${stop}`];
   };
   const kind = step.kind;
   switch (kind.t) {
     case 'int':
-      return [`if (typeof v === 'number' && ${INTEGER}) ${to} = v;`, ...ifNull(), `else ${stop}`];
+      return [`if (typeof v === 'number' && ${INTEGER}) ${to} = v;`, ...ifNull()];
     case 'double':
       return [
         // A raw value holds floats as plain numbers (whole, not whole or tagged) and markers; a decoded
         // one as JsonDoubles.
         `if (typeof v === 'number') { if (!raw && !${INTEGER}) ${stop} ${to} = raw ? ${w.use('rawFloat')}(v) : v; }`,
         `else if (v instanceof ${w.use('JsonDouble')}) ${to} = v.value;`,
-        ...ifNull(),
         `else if (raw && typeof v === 'string' && ${MARKER}) ${to} = ${w.use('markerValue')}(v);`,
-        `else ${stop}`,
+        ...ifNull(),
       ];
     case 'text':
       // A text that starts with "\u0000" is a marker in a raw value: the engine decides.
-      return [`if (typeof v === 'string' && ${NOT_MARKER}) ${to} = v;`, ...ifNull(), `else ${stop}`];
+      return [`if (typeof v === 'string' && ${NOT_MARKER}) ${to} = v;`, ...ifNull()];
     case 'bool':
-      return [`if (typeof v === 'boolean') ${to} = v;`, ...ifNull(), `else ${stop}`];
+      return [`if (typeof v === 'boolean') ${to} = v;`, ...ifNull()];
     case 'any': {
       // Texts, the most common values of kind any, are kept without a call.
       const value = `raw && (typeof v !== 'string' || ${MARKER}) ? ${w.use('fromRaw')}(v) : v`;
       if (present) return [`${to} = ${value};`];
+      if (stays) return [`if (v != null) ${to} = ${value};`];
       const fallback = onNull(step);
       return fallback === undefined ? [`if (v == null) ${stop}`, `${to} = ${value};`] : [`if (v == null) ${to} = ${fallback};`, `else ${to} = ${value};`];
     }
@@ -118,16 +124,16 @@ function stepBody(w: Writer, step: RuntimeStep, index: number, present: boolean)
   }
 }
 
-function stepCode(w: Writer, step: RuntimeStep, index: number): string[] {
+function stepCode(w: Writer, step: RuntimeStep, index: number, unset: boolean): string[] {
   const comment = `// ${index}: "${step.key}"${step.field !== step.key ? ` -> ${step.field}` : ''}, ${step.kind.t === 'list' ? `list of ${step.kind.of}` : step.kind.t}`;
   if (step.op === 'local') return [];
   if (step.op === 'create') return [comment, `if (!Array.isArray(m${member(step.field)})) m${member(step.field)} = [];`];
   const read = step.key in Object.prototype ? `Object.hasOwn(o, ${JSON.stringify(step.key)}) ? o[${JSON.stringify(step.key)}] : null` : `o${member(step.key)}`;
   let body: string[];
   if (step.when === 'present') {
-    body = [`v = ${read};`, 'if (v != null) {', ...stepBody(w, step, index, true).map((l) => `  ${l}`), '}'];
+    body = [`v = ${read};`, 'if (v != null) {', ...stepBody(w, step, index, true, unset).map((l) => `  ${l}`), '}'];
   } else {
-    body = [`v = ${read};`, ...stepBody(w, step, index, false)];
+    body = [`v = ${read};`, ...stepBody(w, step, index, false, unset)];
   }
   const block = body.some((l) => l.startsWith('const ') || l.startsWith('let ')) ? ['{', ...body.map((l) => `  ${l}`), '}'] : body;
   if (step.when === 'statusIs1') return [comment, 'if (m.status === 1) {', ...block.map((l) => `  ${l}`), '}'];
@@ -146,7 +152,13 @@ function modelCode(w: Writer, { name, model }: ModelExport): string {
     else if (!initial.has(step.field)) initial.set(step.field, 'null');
   }
   const fields = [...initial].map(([field, value]) => `  ${fieldName(field)}: unknown = ${value};`);
-  const steps = schema.steps.flatMap((step, i) => stepCode(w, step, i));
+  // A field is unset until a step writes it (a field with an initial value never is).
+  const written = new Set([...initial].filter(([, value]) => value !== 'null').map(([field]) => field));
+  const steps = schema.steps.flatMap((step, i) => {
+    const code = stepCode(w, step, i, !written.has(step.field));
+    if (step.op !== 'local') written.add(step.field);
+    return code;
+  });
   const usesV = schema.steps.some((s) => s.op === 'read');
   const uses = (name: string) => steps.some((l) => new RegExp(`\\b${name}\\b`).test(l));
   const params = ['m', 'o', uses('models') ? 'models' : '_models', uses('raw') ? 'raw' : '_raw'];

@@ -18,13 +18,11 @@ export const AccountRecordBean: CompiledModel = {
     // 0: "msg", text
     v = o.msg;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.msg = v;
-    else if (v == null) m.msg = null;
-    else return 0;
+    else if (v != null) return 0;
     // 1: "status", int
     v = o.status;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.status = v;
-    else if (v == null) m.status = null;
-    else return 1;
+    if (typeof v === 'number' && Number.isInteger(v)) m.status = v;
+    else if (v != null) return 1;
     // 2: "data", record
     v = o.data;
     m.data = readModel(models[2] as ModelRef, v ?? null, raw);
@@ -47,23 +45,19 @@ export const AccountRecordDataBean: CompiledModel = {
     let v: unknown;
     // 0: "total", int
     v = o.total;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.total = v;
-    else if (v == null) m.total = null;
-    else return 0;
+    if (typeof v === 'number' && Number.isInteger(v)) m.total = v;
+    else if (v != null) return 0;
     // 1: "startPage", int
     v = o.startPage;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.startPage = v;
-    else if (v == null) m.startPage = null;
-    else return 1;
+    if (typeof v === 'number' && Number.isInteger(v)) m.startPage = v;
+    else if (v != null) return 1;
     // 2: "endPage", int
     v = o.endPage;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.endPage = v;
-    else if (v == null) m.endPage = null;
-    else return 2;
+    if (typeof v === 'number' && Number.isInteger(v)) m.endPage = v;
+    else if (v != null) return 2;
     // 3: "footer", any
     v = o.footer;
-    if (v == null) m.footer = null;
-    else m.footer = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
+    if (v != null) m.footer = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 4: "rows", records
     {
       v = o.rows;
@@ -93,33 +87,30 @@ export const AccountRecordRowsBean: CompiledModel = {
     let v: unknown;
     // 0: "currMoney", double
     v = o.currMoney;
-    if (typeof v === 'number') { if (!raw && !(Number.isInteger(v) || v === Infinity || v === -Infinity)) return 0; m.currMoney = raw ? rawFloat(v) : v; }
+    if (typeof v === 'number') { if (!raw && !Number.isInteger(v)) return 0; m.currMoney = raw ? rawFloat(v) : v; }
     else if (v instanceof JsonDouble) m.currMoney = v.value;
-    else if (v == null) m.currMoney = 0;
     else if (raw && typeof v === 'string' && v.charCodeAt(0) === 0) m.currMoney = markerValue(v);
+    else if (v == null) m.currMoney = 0;
     else return 0;
     // 1: "makeTime", text
     v = o.makeTime;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.makeTime = v;
-    else if (v == null) m.makeTime = null;
-    else return 1;
+    else if (v != null) return 1;
     // 2: "money", double
     v = o.money;
-    if (typeof v === 'number') { if (!raw && !(Number.isInteger(v) || v === Infinity || v === -Infinity)) return 2; m.money = raw ? rawFloat(v) : v; }
+    if (typeof v === 'number') { if (!raw && !Number.isInteger(v)) return 2; m.money = raw ? rawFloat(v) : v; }
     else if (v instanceof JsonDouble) m.money = v.value;
-    else if (v == null) m.money = 0;
     else if (raw && typeof v === 'string' && v.charCodeAt(0) === 0) m.money = markerValue(v);
+    else if (v == null) m.money = 0;
     else return 2;
     // 3: "statusStr", text
     v = o.statusStr;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.statusStr = v;
-    else if (v == null) m.statusStr = null;
-    else return 3;
+    else if (v != null) return 3;
     // 4: "time", text
     v = o.time;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.time = v;
-    else if (v == null) m.time = null;
-    else return 4;
+    else if (v != null) return 4;
     return -1;
   },
 };

@@ -17,14 +17,12 @@ export const BankrollPostBean: CompiledModel = {
     let v: unknown;
     // 0: "status", int
     v = o.status;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.status = v;
-    else if (v == null) m.status = null;
-    else return 0;
+    if (typeof v === 'number' && Number.isInteger(v)) m.status = v;
+    else if (v != null) return 0;
     // 1: "msg", text
     v = o.msg;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.msg = v;
-    else if (v == null) m.msg = null;
-    else return 1;
+    else if (v != null) return 1;
     // 2: "data", record
     v = o.data;
     m.data = readModel(models[2] as ModelRef, v ?? null, raw);
@@ -50,50 +48,46 @@ export const BankrollPostDataBean: CompiledModel = {
     let v: unknown;
     // 0: "id", int
     v = o.id;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.id = v;
+    if (typeof v === 'number' && Number.isInteger(v)) m.id = v;
     else if (v == null) m.id = -1;
     else return 0;
     // 1: "userId", text
     v = o.userId;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.userId = v;
-    else if (v == null) m.userId = null;
-    else return 1;
+    else if (v != null) return 1;
     // 2: "useMoney", double
     v = o.useMoney;
-    if (typeof v === 'number') { if (!raw && !(Number.isInteger(v) || v === Infinity || v === -Infinity)) return 2; m.useMoney = raw ? rawFloat(v) : v; }
+    if (typeof v === 'number') { if (!raw && !Number.isInteger(v)) return 2; m.useMoney = raw ? rawFloat(v) : v; }
     else if (v instanceof JsonDouble) m.useMoney = v.value;
-    else if (v == null) m.useMoney = 0;
     else if (raw && typeof v === 'string' && v.charCodeAt(0) === 0) m.useMoney = markerValue(v);
+    else if (v == null) m.useMoney = 0;
     else return 2;
     // 3: "noUseMoney", double
     v = o.noUseMoney;
-    if (typeof v === 'number') { if (!raw && !(Number.isInteger(v) || v === Infinity || v === -Infinity)) return 3; m.noUseMoney = raw ? rawFloat(v) : v; }
+    if (typeof v === 'number') { if (!raw && !Number.isInteger(v)) return 3; m.noUseMoney = raw ? rawFloat(v) : v; }
     else if (v instanceof JsonDouble) m.noUseMoney = v.value;
-    else if (v == null) m.noUseMoney = 0;
     else if (raw && typeof v === 'string' && v.charCodeAt(0) === 0) m.noUseMoney = markerValue(v);
+    else if (v == null) m.noUseMoney = 0;
     else return 3;
     // 4: "applyMoneyStr", text
     v = o.applyMoneyStr;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.applyMoneyStr = v;
-    else if (v == null) m.applyMoneyStr = null;
-    else return 4;
+    else if (v != null) return 4;
     // 5: "redPackageWith", text
     v = o.redPackageWith;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.redPackageWith = v;
-    else if (v == null) m.redPackageWith = null;
-    else return 5;
+    else if (v != null) return 5;
     // 6: "redPackageMoney", double
     v = o.redPackageMoney;
-    if (typeof v === 'number') { if (!raw && !(Number.isInteger(v) || v === Infinity || v === -Infinity)) return 6; m.redPackageMoney = raw ? rawFloat(v) : v; }
+    if (typeof v === 'number') { if (!raw && !Number.isInteger(v)) return 6; m.redPackageMoney = raw ? rawFloat(v) : v; }
     else if (v instanceof JsonDouble) m.redPackageMoney = v.value;
-    else if (v == null) m.redPackageMoney = 0;
     else if (raw && typeof v === 'string' && v.charCodeAt(0) === 0) m.redPackageMoney = markerValue(v);
+    else if (v == null) m.redPackageMoney = 0;
     else return 6;
     // 7: "createTime", text
     v = o.createTime;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.createTime = v;
-    else if (v == null) m.createTime = null;
-    else return 7;
+    else if (v != null) return 7;
     return -1;
   },
 };

@@ -17,14 +17,12 @@ export const ChannelBean: CompiledModel = {
     let v: unknown;
     // 0: "status", int
     v = o.status;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.status = v;
-    else if (v == null) m.status = null;
-    else return 0;
+    if (typeof v === 'number' && Number.isInteger(v)) m.status = v;
+    else if (v != null) return 0;
     // 1: "msg", text
     v = o.msg;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.msg = v;
-    else if (v == null) m.msg = null;
-    else return 1;
+    else if (v != null) return 1;
     // 2: "data", records
     if (m.status === 1) {
       {
@@ -54,14 +52,12 @@ export const ChannelItem: CompiledModel = {
     let v: unknown;
     // 0: "type", int
     v = o.type;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.type = v;
-    else if (v == null) m.type = null;
-    else return 0;
+    if (typeof v === 'number' && Number.isInteger(v)) m.type = v;
+    else if (v != null) return 0;
     // 1: "text", text
     v = o.text;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.text = v;
-    else if (v == null) m.text = null;
-    else return 1;
+    else if (v != null) return 1;
     return -1;
   },
 };
@@ -85,48 +81,39 @@ export const HotWordsBean: CompiledModel = {
     let v: unknown;
     // 0: "id", int
     v = o.id;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.id = v;
-    else if (v == null) m.id = null;
-    else return 0;
+    if (typeof v === 'number' && Number.isInteger(v)) m.id = v;
+    else if (v != null) return 0;
     // 1: "qKey", text
     v = o.qKey;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.qKey = v;
-    else if (v == null) m.qKey = null;
-    else return 1;
+    else if (v != null) return 1;
     // 2: "keyType", int
     v = o.keyType;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.keyType = v;
-    else if (v == null) m.keyType = null;
-    else return 2;
+    if (typeof v === 'number' && Number.isInteger(v)) m.keyType = v;
+    else if (v != null) return 2;
     // 3: "status", int
     v = o.status;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.status = v;
-    else if (v == null) m.status = null;
-    else return 3;
+    if (typeof v === 'number' && Number.isInteger(v)) m.status = v;
+    else if (v != null) return 3;
     // 4: "modifyTime", any
     v = o.modifyTime;
-    if (v == null) m.modifyTime = null;
-    else m.modifyTime = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
+    if (v != null) m.modifyTime = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 5: "goodsItemsId", int
     v = o.goodsItemsId;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.goodsItemsId = v;
-    else if (v == null) m.goodsItemsId = null;
-    else return 5;
+    if (typeof v === 'number' && Number.isInteger(v)) m.goodsItemsId = v;
+    else if (v != null) return 5;
     // 6: "title", text
     v = o.title;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.title = v;
-    else if (v == null) m.title = null;
-    else return 6;
+    else if (v != null) return 6;
     // 7: "url", text
     v = o.url;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.url = v;
-    else if (v == null) m.url = null;
-    else return 7;
+    else if (v != null) return 7;
     // 8: "createTime", int
     v = o.createTime;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.createTime = v;
-    else if (v == null) m.createTime = null;
-    else return 8;
+    if (typeof v === 'number' && Number.isInteger(v)) m.createTime = v;
+    else if (v != null) return 8;
     return -1;
   },
 };
@@ -152,59 +139,48 @@ export const ShopChannelItmesBean: CompiledModel = {
     let v: unknown;
     // 0: "id", int
     v = o.id;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.id = v;
-    else if (v == null) m.id = null;
-    else return 0;
+    if (typeof v === 'number' && Number.isInteger(v)) m.id = v;
+    else if (v != null) return 0;
     // 1: "pid", int
     v = o.pid;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.pid = v;
-    else if (v == null) m.pid = null;
-    else return 1;
+    if (typeof v === 'number' && Number.isInteger(v)) m.pid = v;
+    else if (v != null) return 1;
     // 2: "cateId", int
     v = o.cateId;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.cateId = v;
-    else if (v == null) m.cateId = null;
-    else return 2;
+    if (typeof v === 'number' && Number.isInteger(v)) m.cateId = v;
+    else if (v != null) return 2;
     // 3: "name", text
     v = o.name;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.name = v;
-    else if (v == null) m.name = null;
-    else return 3;
+    else if (v != null) return 3;
     // 4: "fid", int
     v = o.fid;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.fid = v;
-    else if (v == null) m.fid = null;
-    else return 4;
+    if (typeof v === 'number' && Number.isInteger(v)) m.fid = v;
+    else if (v != null) return 4;
     // 5: "spid", text
     v = o.spid;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.spid = v;
-    else if (v == null) m.spid = null;
-    else return 5;
+    else if (v != null) return 5;
     // 6: "ordid", int
     v = o.ordid;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.ordid = v;
-    else if (v == null) m.ordid = null;
-    else return 6;
+    if (typeof v === 'number' && Number.isInteger(v)) m.ordid = v;
+    else if (v != null) return 6;
     // 7: "status", bool
     v = o.status;
     if (typeof v === 'boolean') m.status = v;
-    else if (v == null) m.status = null;
-    else return 7;
+    else if (v != null) return 7;
     // 8: "picPath", text
     v = o.picPath;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.picPath = v;
-    else if (v == null) m.picPath = null;
-    else return 8;
+    else if (v != null) return 8;
     // 9: "isParent", int
     v = o.isParent;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.isParent = v;
-    else if (v == null) m.isParent = null;
-    else return 9;
+    if (typeof v === 'number' && Number.isInteger(v)) m.isParent = v;
+    else if (v != null) return 9;
     // 10: "url", text
     v = o.url;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.url = v;
-    else if (v == null) m.url = null;
-    else return 10;
+    else if (v != null) return 10;
     return -1;
   },
 };

@@ -19,25 +19,21 @@ export const CommissionDetailBean: CompiledModel = {
     let v: unknown;
     // 0: "total", int
     v = o.total;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.total = v;
-    else if (v == null) m.total = null;
-    else return 0;
+    if (typeof v === 'number' && Number.isInteger(v)) m.total = v;
+    else if (v != null) return 0;
     // 1: "rows", none
     if (!Array.isArray(m.rows)) m.rows = [];
     // 2: "startPage", int
     v = o.startPage;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.startPage = v;
-    else if (v == null) m.startPage = null;
-    else return 2;
+    if (typeof v === 'number' && Number.isInteger(v)) m.startPage = v;
+    else if (v != null) return 2;
     // 3: "endPage", int
     v = o.endPage;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.endPage = v;
-    else if (v == null) m.endPage = null;
-    else return 3;
+    if (typeof v === 'number' && Number.isInteger(v)) m.endPage = v;
+    else if (v != null) return 3;
     // 4: "footer", any
     v = o.footer;
-    if (v == null) m.footer = null;
-    else m.footer = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
+    if (v != null) m.footer = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 5: "rows", records
     {
       v = o.rows;
@@ -69,35 +65,30 @@ export const CommissionDetailDataBean: CompiledModel = {
     // 0: "balanceStatus", text
     v = o.balanceStatus;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.balanceStatus = v;
-    else if (v == null) m.balanceStatus = null;
-    else return 0;
+    else if (v != null) return 0;
     // 1: "brokerage", double
     v = o.brokerage;
-    if (typeof v === 'number') { if (!raw && !(Number.isInteger(v) || v === Infinity || v === -Infinity)) return 1; m.brokerage = raw ? rawFloat(v) : v; }
+    if (typeof v === 'number') { if (!raw && !Number.isInteger(v)) return 1; m.brokerage = raw ? rawFloat(v) : v; }
     else if (v instanceof JsonDouble) m.brokerage = v.value;
-    else if (v == null) m.brokerage = 0;
     else if (raw && typeof v === 'string' && v.charCodeAt(0) === 0) m.brokerage = markerValue(v);
+    else if (v == null) m.brokerage = 0;
     else return 1;
     // 2: "itemTitle", text
     v = o.itemTitle;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.itemTitle = v;
-    else if (v == null) m.itemTitle = null;
-    else return 2;
+    else if (v != null) return 2;
     // 3: "orderTime", text
     v = o.orderTime;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.orderTime = v;
-    else if (v == null) m.orderTime = null;
-    else return 3;
+    else if (v != null) return 3;
     // 4: "payPrice", text
     v = o.payPrice;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.payPrice = v;
-    else if (v == null) m.payPrice = null;
-    else return 4;
+    else if (v != null) return 4;
     // 5: "tradeId", text
     v = o.tradeId;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.tradeId = v;
-    else if (v == null) m.tradeId = null;
-    else return 5;
+    else if (v != null) return 5;
     return -1;
   },
 };

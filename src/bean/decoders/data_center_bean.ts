@@ -17,14 +17,12 @@ export const CommissionDataCenterBean: CompiledModel = {
     let v: unknown;
     // 0: "status", int
     v = o.status;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.status = v;
-    else if (v == null) m.status = null;
-    else return 0;
+    if (typeof v === 'number' && Number.isInteger(v)) m.status = v;
+    else if (v != null) return 0;
     // 1: "msg", text
     v = o.msg;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.msg = v;
-    else if (v == null) m.msg = null;
-    else return 1;
+    else if (v != null) return 1;
     // 2: "data", record
     if (m.status === 1) {
       v = o.data;
@@ -61,16 +59,13 @@ export const CommissionDataCenterDataBean: CompiledModel = {
     }
     // 1: "currentMonthBrokerage", any
     v = o.currentMonthBrokerage;
-    if (v == null) m.currentMonthBrokerage = null;
-    else m.currentMonthBrokerage = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
+    if (v != null) m.currentMonthBrokerage = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 2: "balance", any
     v = o.balance;
-    if (v == null) m.balance = null;
-    else m.balance = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
+    if (v != null) m.balance = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 3: "lastMonthBrokerage", any
     v = o.lastMonthBrokerage;
-    if (v == null) m.lastMonthBrokerage = null;
-    else m.lastMonthBrokerage = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
+    if (v != null) m.lastMonthBrokerage = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 4: "dateList", list of text
     {
       v = o.dateList;
@@ -82,16 +77,13 @@ export const CommissionDataCenterDataBean: CompiledModel = {
     }
     // 5: "historyBrokerage", any
     v = o.historyBrokerage;
-    if (v == null) m.historyBrokerage = null;
-    else m.historyBrokerage = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
+    if (v != null) m.historyBrokerage = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 6: "todayBrokerage", any
     v = o.todayBrokerage;
-    if (v == null) m.todayBrokerage = null;
-    else m.todayBrokerage = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
+    if (v != null) m.todayBrokerage = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 7: "lastMonthAccount", any
     v = o.lastMonthAccount;
-    if (v == null) m.lastMonthAccount = null;
-    else m.lastMonthAccount = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
+    if (v != null) m.lastMonthAccount = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     return -1;
   },
 };
@@ -109,14 +101,12 @@ export const OrderDataCenterBean: CompiledModel = {
     let v: unknown;
     // 0: "status", int
     v = o.status;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.status = v;
-    else if (v == null) m.status = null;
-    else return 0;
+    if (typeof v === 'number' && Number.isInteger(v)) m.status = v;
+    else if (v != null) return 0;
     // 1: "msg", text
     v = o.msg;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.msg = v;
-    else if (v == null) m.msg = null;
-    else return 1;
+    else if (v != null) return 1;
     // 2: "data", record
     if (m.status === 1) {
       v = o.data;
@@ -144,12 +134,10 @@ export const OrderDataCenterDataBean: CompiledModel = {
     let v: unknown;
     // 0: "weekIncreaseSize", any
     v = o.weekIncreaseSize;
-    if (v == null) m.weekIncreaseSize = null;
-    else m.weekIncreaseSize = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
+    if (v != null) m.weekIncreaseSize = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 1: "thisWeekOrderNum", any
     v = o.thisWeekOrderNum;
-    if (v == null) m.thisWeekOrderNum = null;
-    else m.thisWeekOrderNum = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
+    if (v != null) m.thisWeekOrderNum = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 2: "orderNumList", list of int
     {
       v = o.orderNumList;
@@ -161,20 +149,16 @@ export const OrderDataCenterDataBean: CompiledModel = {
     }
     // 3: "thisMonthOrderNum", any
     v = o.thisMonthOrderNum;
-    if (v == null) m.thisMonthOrderNum = null;
-    else m.thisMonthOrderNum = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
+    if (v != null) m.thisMonthOrderNum = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 4: "weekBroIncreaseSize", any
     v = o.weekBroIncreaseSize;
-    if (v == null) m.weekBroIncreaseSize = null;
-    else m.weekBroIncreaseSize = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
+    if (v != null) m.weekBroIncreaseSize = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 5: "monthBroIncreaseSize", any
     v = o.monthBroIncreaseSize;
-    if (v == null) m.monthBroIncreaseSize = null;
-    else m.monthBroIncreaseSize = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
+    if (v != null) m.monthBroIncreaseSize = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 6: "monthIncreaseSize", any
     v = o.monthIncreaseSize;
-    if (v == null) m.monthIncreaseSize = null;
-    else m.monthIncreaseSize = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
+    if (v != null) m.monthIncreaseSize = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 7: "dateList", list of text
     {
       v = o.dateList;
@@ -201,14 +185,12 @@ export const TeamDataCenterBean: CompiledModel = {
     let v: unknown;
     // 0: "status", int
     v = o.status;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.status = v;
-    else if (v == null) m.status = null;
-    else return 0;
+    if (typeof v === 'number' && Number.isInteger(v)) m.status = v;
+    else if (v != null) return 0;
     // 1: "msg", text
     v = o.msg;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.msg = v;
-    else if (v == null) m.msg = null;
-    else return 1;
+    else if (v != null) return 1;
     // 2: "data", record
     if (m.status === 1) {
       v = o.data;
@@ -237,12 +219,10 @@ export const TeamDataCenterDataBean: CompiledModel = {
     let v: unknown;
     // 0: "directUsercount", any
     v = o.directUsercount;
-    if (v == null) m.directUsercount = null;
-    else m.directUsercount = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
+    if (v != null) m.directUsercount = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 1: "noDirectExpectMoney", any
     v = o.noDirectExpectMoney;
-    if (v == null) m.noDirectExpectMoney = null;
-    else m.noDirectExpectMoney = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
+    if (v != null) m.noDirectExpectMoney = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 2: "directNums", list of int
     {
       v = o.directNums;
@@ -263,12 +243,10 @@ export const TeamDataCenterDataBean: CompiledModel = {
     }
     // 4: "noDirectIncreaseSize", any
     v = o.noDirectIncreaseSize;
-    if (v == null) m.noDirectIncreaseSize = null;
-    else m.noDirectIncreaseSize = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
+    if (v != null) m.noDirectIncreaseSize = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 5: "directIncreaseSize", any
     v = o.directIncreaseSize;
-    if (v == null) m.directIncreaseSize = null;
-    else m.directIncreaseSize = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
+    if (v != null) m.directIncreaseSize = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 6: "dateList", list of text
     {
       v = o.dateList;
@@ -280,12 +258,10 @@ export const TeamDataCenterDataBean: CompiledModel = {
     }
     // 7: "noDirectUserCount", any
     v = o.noDirectUserCount;
-    if (v == null) m.noDirectUserCount = null;
-    else m.noDirectUserCount = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
+    if (v != null) m.noDirectUserCount = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 8: "directExpectMoney", any
     v = o.directExpectMoney;
-    if (v == null) m.directExpectMoney = null;
-    else m.directExpectMoney = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
+    if (v != null) m.directExpectMoney = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     return -1;
   },
 };

@@ -19,23 +19,19 @@ export const FirstPageRecommendBean: CompiledModel = {
     let v: unknown;
     // 0: "total", int
     v = o.total;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.total = v;
-    else if (v == null) m.total = null;
-    else return 0;
+    if (typeof v === 'number' && Number.isInteger(v)) m.total = v;
+    else if (v != null) return 0;
     // 1: "startPage", int
     v = o.startPage;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.startPage = v;
-    else if (v == null) m.startPage = null;
-    else return 1;
+    if (typeof v === 'number' && Number.isInteger(v)) m.startPage = v;
+    else if (v != null) return 1;
     // 2: "endPage", int
     v = o.endPage;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.endPage = v;
-    else if (v == null) m.endPage = null;
-    else return 2;
+    if (typeof v === 'number' && Number.isInteger(v)) m.endPage = v;
+    else if (v != null) return 2;
     // 3: "footer", any
     v = o.footer;
-    if (v == null) m.footer = null;
-    else m.footer = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
+    if (v != null) m.footer = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 4: "rows", records
     {
       v = o.rows;
@@ -133,324 +129,257 @@ export const GoodsDetailBean: CompiledModel = {
     let v: unknown;
     // 0: "id", int
     v = o.id;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.id = v;
-    else if (v == null) m.id = null;
-    else return 0;
+    if (typeof v === 'number' && Number.isInteger(v)) m.id = v;
+    else if (v != null) return 0;
     // 1: "ordid", int
     v = o.ordid;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.ordid = v;
-    else if (v == null) m.ordid = null;
-    else return 1;
+    if (typeof v === 'number' && Number.isInteger(v)) m.ordid = v;
+    else if (v != null) return 1;
     // 2: "cateId", int
     v = o.cateId;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.cateId = v;
-    else if (v == null) m.cateId = null;
-    else return 2;
+    if (typeof v === 'number' && Number.isInteger(v)) m.cateId = v;
+    else if (v != null) return 2;
     // 3: "numIid", text
     v = o.numIid;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.numIid = v;
-    else if (v == null) m.numIid = null;
-    else return 3;
+    else if (v != null) return 3;
     // 4: "title", text
     v = o.title;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.title = v;
-    else if (v == null) m.title = null;
-    else return 4;
+    else if (v != null) return 4;
     // 5: "intro", text
     v = o.intro;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.intro = v;
-    else if (v == null) m.intro = null;
-    else return 5;
+    else if (v != null) return 5;
     // 6: "tags", text
     v = o.tags;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.tags = v;
-    else if (v == null) m.tags = null;
-    else return 6;
+    else if (v != null) return 6;
     // 7: "nick", text
     v = o.nick;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.nick = v;
-    else if (v == null) m.nick = null;
-    else return 7;
+    else if (v != null) return 7;
     // 8: "sellerid", text
     v = o.sellerid;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.sellerid = v;
-    else if (v == null) m.sellerid = null;
-    else return 8;
+    else if (v != null) return 8;
     // 9: "uid", int
     v = o.uid;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.uid = v;
-    else if (v == null) m.uid = null;
-    else return 9;
+    if (typeof v === 'number' && Number.isInteger(v)) m.uid = v;
+    else if (v != null) return 9;
     // 10: "uname", text
     v = o.uname;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.uname = v;
-    else if (v == null) m.uname = null;
-    else return 10;
+    else if (v != null) return 10;
     // 11: "picUrl", text
     v = o.picUrl;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.picUrl = v;
-    else if (v == null) m.picUrl = null;
-    else return 11;
+    else if (v != null) return 11;
     // 12: "picUrls", any
     v = o.picUrls;
-    if (v == null) m.picUrls = null;
-    else m.picUrls = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
+    if (v != null) m.picUrls = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 13: "price", any
     v = o.price;
-    if (v == null) m.price = null;
-    else m.price = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
+    if (v != null) m.price = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 14: "volume", int
     v = o.volume;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.volume = v;
-    else if (v == null) m.volume = null;
-    else return 14;
+    if (typeof v === 'number' && Number.isInteger(v)) m.volume = v;
+    else if (v != null) return 14;
     // 15: "commission", any
     v = o.commission;
-    if (v == null) m.commission = null;
-    else m.commission = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
+    if (v != null) m.commission = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 16: "commissionRate", any
     v = o.commissionRate;
-    if (v == null) m.commissionRate = null;
-    else m.commissionRate = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
+    if (v != null) m.commissionRate = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 17: "couponPrice", any
     v = o.couponPrice;
-    if (v == null) m.couponPrice = null;
-    else m.couponPrice = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
+    if (v != null) m.couponPrice = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 18: "couponRate", int
     v = o.couponRate;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.couponRate = v;
-    else if (v == null) m.couponRate = null;
-    else return 18;
+    if (typeof v === 'number' && Number.isInteger(v)) m.couponRate = v;
+    else if (v != null) return 18;
     // 19: "couponStartTime", int
     v = o.couponStartTime;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.couponStartTime = v;
-    else if (v == null) m.couponStartTime = null;
-    else return 19;
+    if (typeof v === 'number' && Number.isInteger(v)) m.couponStartTime = v;
+    else if (v != null) return 19;
     // 20: "couponEndTime", int
     v = o.couponEndTime;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.couponEndTime = v;
-    else if (v == null) m.couponEndTime = null;
-    else return 20;
+    if (typeof v === 'number' && Number.isInteger(v)) m.couponEndTime = v;
+    else if (v != null) return 20;
     // 21: "pass", int
     v = o.pass;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.pass = v;
-    else if (v == null) m.pass = null;
-    else return 21;
+    if (typeof v === 'number' && Number.isInteger(v)) m.pass = v;
+    else if (v != null) return 21;
     // 22: "status", text
     v = o.status;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.status = v;
-    else if (v == null) m.status = null;
-    else return 22;
+    else if (v != null) return 22;
     // 23: "failReason", any
     v = o.failReason;
-    if (v == null) m.failReason = null;
-    else m.failReason = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
+    if (v != null) m.failReason = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 24: "shopType", text
     v = o.shopType;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.shopType = v;
-    else if (v == null) m.shopType = null;
-    else return 24;
+    else if (v != null) return 24;
     // 25: "itemUrl", any
     v = o.itemUrl;
-    if (v == null) m.itemUrl = null;
-    else m.itemUrl = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
+    if (v != null) m.itemUrl = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 26: "ems", int
     v = o.ems;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.ems = v;
-    else if (v == null) m.ems = null;
-    else return 26;
+    if (typeof v === 'number' && Number.isInteger(v)) m.ems = v;
+    else if (v != null) return 26;
     // 27: "qq", any
     v = o.qq;
-    if (v == null) m.qq = null;
-    else m.qq = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
+    if (v != null) m.qq = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 28: "mobile", text
     v = o.mobile;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.mobile = v;
-    else if (v == null) m.mobile = null;
-    else return 28;
+    else if (v != null) return 28;
     // 29: "realname", any
     v = o.realname;
-    if (v == null) m.realname = null;
-    else m.realname = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
+    if (v != null) m.realname = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 30: "hits", int
     v = o.hits;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.hits = v;
-    else if (v == null) m.hits = null;
-    else return 30;
+    if (typeof v === 'number' && Number.isInteger(v)) m.hits = v;
+    else if (v != null) return 30;
     // 31: "isshow", int
     v = o.isshow;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.isshow = v;
-    else if (v == null) m.isshow = null;
-    else return 31;
+    if (typeof v === 'number' && Number.isInteger(v)) m.isshow = v;
+    else if (v != null) return 31;
     // 32: "likes", int
     v = o.likes;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.likes = v;
-    else if (v == null) m.likes = null;
-    else return 32;
+    if (typeof v === 'number' && Number.isInteger(v)) m.likes = v;
+    else if (v != null) return 32;
     // 33: "inventory", int
     v = o.inventory;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.inventory = v;
-    else if (v == null) m.inventory = null;
-    else return 33;
+    if (typeof v === 'number' && Number.isInteger(v)) m.inventory = v;
+    else if (v != null) return 33;
     // 34: "seoTitle", any
     v = o.seoTitle;
-    if (v == null) m.seoTitle = null;
-    else m.seoTitle = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
+    if (v != null) m.seoTitle = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 35: "seoKeys", any
     v = o.seoKeys;
-    if (v == null) m.seoKeys = null;
-    else m.seoKeys = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
+    if (v != null) m.seoKeys = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 36: "addTime", int
     v = o.addTime;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.addTime = v;
-    else if (v == null) m.addTime = null;
-    else return 36;
+    if (typeof v === 'number' && Number.isInteger(v)) m.addTime = v;
+    else if (v != null) return 36;
     // 37: "lastRateTime", int
     v = o.lastRateTime;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.lastRateTime = v;
-    else if (v == null) m.lastRateTime = null;
-    else return 37;
+    if (typeof v === 'number' && Number.isInteger(v)) m.lastRateTime = v;
+    else if (v != null) return 37;
     // 38: "cu", text
     v = o.cu;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.cu = v;
-    else if (v == null) m.cu = null;
-    else return 38;
+    else if (v != null) return 38;
     // 39: "tk", int
     v = o.tk;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.tk = v;
-    else if (v == null) m.tk = null;
-    else return 39;
+    if (typeof v === 'number' && Number.isInteger(v)) m.tk = v;
+    else if (v != null) return 39;
     // 40: "top", int
     v = o.top;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.top = v;
-    else if (v == null) m.top = null;
-    else return 40;
+    if (typeof v === 'number' && Number.isInteger(v)) m.top = v;
+    else if (v != null) return 40;
     // 41: "que", int
     v = o.que;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.que = v;
-    else if (v == null) m.que = null;
-    else return 41;
+    if (typeof v === 'number' && Number.isInteger(v)) m.que = v;
+    else if (v != null) return 41;
     // 42: "pay", int
     v = o.pay;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.pay = v;
-    else if (v == null) m.pay = null;
-    else return 42;
+    if (typeof v === 'number' && Number.isInteger(v)) m.pay = v;
+    else if (v != null) return 42;
     // 43: "payid", int
     v = o.payid;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.payid = v;
-    else if (v == null) m.payid = null;
-    else return 43;
+    if (typeof v === 'number' && Number.isInteger(v)) m.payid = v;
+    else if (v != null) return 43;
     // 44: "isq", int
     v = o.isq;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.isq = v;
-    else if (v == null) m.isq = null;
-    else return 44;
+    if (typeof v === 'number' && Number.isInteger(v)) m.isq = v;
+    else if (v != null) return 44;
     // 45: "quan", int
     v = o.quan;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.quan = v;
-    else if (v == null) m.quan = null;
-    else return 45;
+    if (typeof v === 'number' && Number.isInteger(v)) m.quan = v;
+    else if (v != null) return 45;
     // 46: "snum", int
     v = o.snum;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.snum = v;
-    else if (v == null) m.snum = null;
-    else return 46;
+    if (typeof v === 'number' && Number.isInteger(v)) m.snum = v;
+    else if (v != null) return 46;
     // 47: "lnum", int
     v = o.lnum;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.lnum = v;
-    else if (v == null) m.lnum = null;
-    else return 47;
+    if (typeof v === 'number' && Number.isInteger(v)) m.lnum = v;
+    else if (v != null) return 47;
     // 48: "mprice", any
     v = o.mprice;
-    if (v == null) m.mprice = null;
-    else m.mprice = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
+    if (v != null) m.mprice = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 49: "starttime", text
     v = o.starttime;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.starttime = v;
-    else if (v == null) m.starttime = null;
-    else return 49;
+    else if (v != null) return 49;
     // 50: "endtime", text
     v = o.endtime;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.endtime = v;
-    else if (v == null) m.endtime = null;
-    else return 50;
+    else if (v != null) return 50;
     // 51: "ju", int
     v = o.ju;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.ju = v;
-    else if (v == null) m.ju = null;
-    else return 51;
+    if (typeof v === 'number' && Number.isInteger(v)) m.ju = v;
+    else if (v != null) return 51;
     // 52: "tbCode", any
     v = o.tbCode;
-    if (v == null) m.tbCode = null;
-    else m.tbCode = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
+    if (v != null) m.tbCode = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 53: "isbq", bool
     v = o.isbq;
     if (typeof v === 'boolean') m.isbq = v;
-    else if (v == null) m.isbq = null;
-    else return 53;
+    else if (v != null) return 53;
     // 54: "isok", bool
     v = o.isok;
     if (typeof v === 'boolean') m.isok = v;
-    else if (v == null) m.isok = null;
-    else return 54;
+    else if (v != null) return 54;
     // 55: "isoktime", int
     v = o.isoktime;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.isoktime = v;
-    else if (v == null) m.isoktime = null;
-    else return 55;
+    if (typeof v === 'number' && Number.isInteger(v)) m.isoktime = v;
+    else if (v != null) return 55;
     // 56: "toppd", int
     v = o.toppd;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.toppd = v;
-    else if (v == null) m.toppd = null;
-    else return 56;
+    if (typeof v === 'number' && Number.isInteger(v)) m.toppd = v;
+    else if (v != null) return 56;
     // 57: "toprq", int
     v = o.toprq;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.toprq = v;
-    else if (v == null) m.toprq = null;
-    else return 57;
+    if (typeof v === 'number' && Number.isInteger(v)) m.toprq = v;
+    else if (v != null) return 57;
     // 58: "topnum", int
     v = o.topnum;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.topnum = v;
-    else if (v == null) m.topnum = null;
-    else return 58;
+    if (typeof v === 'number' && Number.isInteger(v)) m.topnum = v;
+    else if (v != null) return 58;
     // 59: "clickUrl", text
     v = o.clickUrl;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.clickUrl = v;
-    else if (v == null) m.clickUrl = null;
-    else return 59;
+    else if (v != null) return 59;
     // 60: "seoDesc", any
     v = o.seoDesc;
-    if (v == null) m.seoDesc = null;
-    else m.seoDesc = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
+    if (v != null) m.seoDesc = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 61: "quanurl", text
     v = o.quanurl;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.quanurl = v;
-    else if (v == null) m.quanurl = null;
-    else return 61;
+    else if (v != null) return 61;
     // 62: "qurl", text
     v = o.qurl;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.qurl = v;
-    else if (v == null) m.qurl = null;
-    else return 62;
+    else if (v != null) return 62;
     // 63: "quanUrl", text
     v = o.quanUrl;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.quanUrl = v;
-    else if (v == null) m.quanUrl = null;
-    else return 63;
+    else if (v != null) return 63;
     // 64: "description", text
     v = o.description;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.description = v;
-    else if (v == null) m.description = null;
-    else return 64;
+    else if (v != null) return 64;
     // 65: "tpwd", text
     v = o.tpwd;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.tpwd = v;
-    else if (v == null) m.tpwd = null;
-    else return 65;
+    else if (v != null) return 65;
     // 66: "userRebate", any
     v = o.userRebate;
-    if (v == null) m.userRebate = null;
-    else m.userRebate = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
+    if (v != null) m.userRebate = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 67: "hasReate", bool
     v = o.hasReate;
     if (typeof v === 'boolean') m.hasReate = v;
@@ -459,16 +388,13 @@ export const GoodsDetailBean: CompiledModel = {
     // 68: "couponExpire", bool
     v = o.couponExpire;
     if (typeof v === 'boolean') m.couponExpire = v;
-    else if (v == null) m.couponExpire = null;
-    else return 68;
+    else if (v != null) return 68;
     // 69: "shopTitle", any
     v = o.shopTitle;
-    if (v == null) m.shopTitle = null;
-    else m.shopTitle = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
+    if (v != null) m.shopTitle = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 70: "shopPictUrl", any
     v = o.shopPictUrl;
-    if (v == null) m.shopPictUrl = null;
-    else m.shopPictUrl = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
+    if (v != null) m.shopPictUrl = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     return -1;
   },
 };
@@ -555,268 +481,216 @@ export const RecommendGoodsBean: CompiledModel = {
     let v: unknown;
     // 0: "id", int
     v = o.id;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.id = v;
-    else if (v == null) m.id = null;
-    else return 0;
+    if (typeof v === 'number' && Number.isInteger(v)) m.id = v;
+    else if (v != null) return 0;
     // 1: "ordid", int
     v = o.ordid;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.ordid = v;
-    else if (v == null) m.ordid = null;
-    else return 1;
+    if (typeof v === 'number' && Number.isInteger(v)) m.ordid = v;
+    else if (v != null) return 1;
     // 2: "id" -> cateId, int
     v = o.id;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.cateId = v;
-    else if (v == null) m.cateId = null;
-    else return 2;
+    if (typeof v === 'number' && Number.isInteger(v)) m.cateId = v;
+    else if (v != null) return 2;
     // 3: "cateId" -> id, int
     v = o.cateId;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.id = v;
+    if (typeof v === 'number' && Number.isInteger(v)) m.id = v;
     else if (v == null) m.id = null;
     else return 3;
     // 4: "numIid", text
     v = o.numIid;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.numIid = v;
-    else if (v == null) m.numIid = null;
-    else return 4;
+    else if (v != null) return 4;
     // 5: "title", text
     v = o.title;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.title = v;
-    else if (v == null) m.title = null;
-    else return 5;
+    else if (v != null) return 5;
     // 6: "intro", text
     v = o.intro;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.intro = v;
-    else if (v == null) m.intro = null;
-    else return 6;
+    else if (v != null) return 6;
     // 7: "tags", text
     v = o.tags;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.tags = v;
-    else if (v == null) m.tags = null;
-    else return 7;
+    else if (v != null) return 7;
     // 8: "nick", text
     v = o.nick;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.nick = v;
-    else if (v == null) m.nick = null;
-    else return 8;
+    else if (v != null) return 8;
     // 9: "sellerid", text
     v = o.sellerid;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.sellerid = v;
-    else if (v == null) m.sellerid = null;
-    else return 9;
+    else if (v != null) return 9;
     // 10: "uid", int
     v = o.uid;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.uid = v;
-    else if (v == null) m.uid = null;
-    else return 10;
+    if (typeof v === 'number' && Number.isInteger(v)) m.uid = v;
+    else if (v != null) return 10;
     // 11: "uname", text
     v = o.uname;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.uname = v;
-    else if (v == null) m.uname = null;
-    else return 11;
+    else if (v != null) return 11;
     // 12: "picUrl", text
     v = o.picUrl;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.picUrl = v;
-    else if (v == null) m.picUrl = null;
-    else return 12;
+    else if (v != null) return 12;
     // 13: "picUrls", text
     v = o.picUrls;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.picUrls = v;
-    else if (v == null) m.picUrls = null;
-    else return 13;
+    else if (v != null) return 13;
     // 14: "price", any
     v = o.price;
-    if (v == null) m.price = null;
-    else m.price = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
+    if (v != null) m.price = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 15: "volume", int
     v = o.volume;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.volume = v;
+    if (typeof v === 'number' && Number.isInteger(v)) m.volume = v;
     else if (v == null) m.volume = 0;
     else return 15;
     // 16: "commission", any
     v = o.commission;
-    if (v == null) m.commission = null;
-    else m.commission = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
+    if (v != null) m.commission = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 17: "commissionRate", any
     v = o.commissionRate;
-    if (v == null) m.commissionRate = null;
-    else m.commissionRate = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
+    if (v != null) m.commissionRate = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 18: "couponPrice", any
     v = o.couponPrice;
-    if (v == null) m.couponPrice = null;
-    else m.couponPrice = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
+    if (v != null) m.couponPrice = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 19: "couponRate", int
     v = o.couponRate;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.couponRate = v;
-    else if (v == null) m.couponRate = null;
-    else return 19;
+    if (typeof v === 'number' && Number.isInteger(v)) m.couponRate = v;
+    else if (v != null) return 19;
     // 20: "couponStartTime", int
     v = o.couponStartTime;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.couponStartTime = v;
-    else if (v == null) m.couponStartTime = null;
-    else return 20;
+    if (typeof v === 'number' && Number.isInteger(v)) m.couponStartTime = v;
+    else if (v != null) return 20;
     // 21: "couponEndTime", int
     v = o.couponEndTime;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.couponEndTime = v;
-    else if (v == null) m.couponEndTime = null;
-    else return 21;
+    if (typeof v === 'number' && Number.isInteger(v)) m.couponEndTime = v;
+    else if (v != null) return 21;
     // 22: "pass", int
     v = o.pass;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.pass = v;
-    else if (v == null) m.pass = null;
-    else return 22;
+    if (typeof v === 'number' && Number.isInteger(v)) m.pass = v;
+    else if (v != null) return 22;
     // 23: "status", text
     v = o.status;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.status = v;
-    else if (v == null) m.status = null;
-    else return 23;
+    else if (v != null) return 23;
     // 24: "failReason", any
     v = o.failReason;
-    if (v == null) m.failReason = null;
-    else m.failReason = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
+    if (v != null) m.failReason = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 25: "shopType", text
     v = o.shopType;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.shopType = v;
-    else if (v == null) m.shopType = null;
-    else return 25;
+    else if (v != null) return 25;
     // 26: "itemUrl", text
     v = o.itemUrl;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.itemUrl = v;
-    else if (v == null) m.itemUrl = null;
-    else return 26;
+    else if (v != null) return 26;
     // 27: "ems", int
     v = o.ems;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.ems = v;
-    else if (v == null) m.ems = null;
-    else return 27;
+    if (typeof v === 'number' && Number.isInteger(v)) m.ems = v;
+    else if (v != null) return 27;
     // 28: "qq", text
     v = o.qq;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.qq = v;
-    else if (v == null) m.qq = null;
-    else return 28;
+    else if (v != null) return 28;
     // 29: "mobile", text
     v = o.mobile;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.mobile = v;
-    else if (v == null) m.mobile = null;
-    else return 29;
+    else if (v != null) return 29;
     // 30: "realname", text
     v = o.realname;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.realname = v;
-    else if (v == null) m.realname = null;
-    else return 30;
+    else if (v != null) return 30;
     // 31: "hits", int
     v = o.hits;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.hits = v;
-    else if (v == null) m.hits = null;
-    else return 31;
+    if (typeof v === 'number' && Number.isInteger(v)) m.hits = v;
+    else if (v != null) return 31;
     // 32: "isshow", int
     v = o.isshow;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.isshow = v;
-    else if (v == null) m.isshow = null;
-    else return 32;
+    if (typeof v === 'number' && Number.isInteger(v)) m.isshow = v;
+    else if (v != null) return 32;
     // 33: "likes", int
     v = o.likes;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.likes = v;
-    else if (v == null) m.likes = null;
-    else return 33;
+    if (typeof v === 'number' && Number.isInteger(v)) m.likes = v;
+    else if (v != null) return 33;
     // 34: "inventory", int
     v = o.inventory;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.inventory = v;
-    else if (v == null) m.inventory = null;
-    else return 34;
+    if (typeof v === 'number' && Number.isInteger(v)) m.inventory = v;
+    else if (v != null) return 34;
     // 35: "seoTitle", text
     v = o.seoTitle;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.seoTitle = v;
-    else if (v == null) m.seoTitle = null;
-    else return 35;
+    else if (v != null) return 35;
     // 36: "seoKeys", text
     v = o.seoKeys;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.seoKeys = v;
-    else if (v == null) m.seoKeys = null;
-    else return 36;
+    else if (v != null) return 36;
     // 37: "addTime", int
     v = o.addTime;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.addTime = v;
-    else if (v == null) m.addTime = null;
-    else return 37;
+    if (typeof v === 'number' && Number.isInteger(v)) m.addTime = v;
+    else if (v != null) return 37;
     // 38: "lastRateTime", int
     v = o.lastRateTime;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.lastRateTime = v;
-    else if (v == null) m.lastRateTime = null;
-    else return 38;
+    if (typeof v === 'number' && Number.isInteger(v)) m.lastRateTime = v;
+    else if (v != null) return 38;
     // 39: "cu", text
     v = o.cu;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.cu = v;
-    else if (v == null) m.cu = null;
-    else return 39;
+    else if (v != null) return 39;
     // 40: "tk", int
     v = o.tk;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.tk = v;
-    else if (v == null) m.tk = null;
-    else return 40;
+    if (typeof v === 'number' && Number.isInteger(v)) m.tk = v;
+    else if (v != null) return 40;
     // 41: "top", int
     v = o.top;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.top = v;
-    else if (v == null) m.top = null;
-    else return 41;
+    if (typeof v === 'number' && Number.isInteger(v)) m.top = v;
+    else if (v != null) return 41;
     // 42: "que", int
     v = o.que;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.que = v;
-    else if (v == null) m.que = null;
-    else return 42;
+    if (typeof v === 'number' && Number.isInteger(v)) m.que = v;
+    else if (v != null) return 42;
     // 43: "pay", int
     v = o.pay;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.pay = v;
-    else if (v == null) m.pay = null;
-    else return 43;
+    if (typeof v === 'number' && Number.isInteger(v)) m.pay = v;
+    else if (v != null) return 43;
     // 44: "payid", int
     v = o.payid;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.payid = v;
-    else if (v == null) m.payid = null;
-    else return 44;
+    if (typeof v === 'number' && Number.isInteger(v)) m.payid = v;
+    else if (v != null) return 44;
     // 45: "isq", int
     v = o.isq;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.isq = v;
-    else if (v == null) m.isq = null;
-    else return 45;
+    if (typeof v === 'number' && Number.isInteger(v)) m.isq = v;
+    else if (v != null) return 45;
     // 46: "quan", int
     v = o.quan;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.quan = v;
-    else if (v == null) m.quan = null;
-    else return 46;
+    if (typeof v === 'number' && Number.isInteger(v)) m.quan = v;
+    else if (v != null) return 46;
     // 47: "snum", int
     v = o.snum;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.snum = v;
-    else if (v == null) m.snum = null;
-    else return 47;
+    if (typeof v === 'number' && Number.isInteger(v)) m.snum = v;
+    else if (v != null) return 47;
     // 48: "lnum", int
     v = o.lnum;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.lnum = v;
-    else if (v == null) m.lnum = null;
-    else return 48;
+    if (typeof v === 'number' && Number.isInteger(v)) m.lnum = v;
+    else if (v != null) return 48;
     // 49: "mprice", text
     v = o.mprice;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.mprice = v;
-    else if (v == null) m.mprice = null;
-    else return 49;
+    else if (v != null) return 49;
     // 50: "starttime", text
     v = o.starttime;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.starttime = v;
-    else if (v == null) m.starttime = null;
-    else return 50;
+    else if (v != null) return 50;
     // 51: "endtime", text
     v = o.endtime;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.endtime = v;
-    else if (v == null) m.endtime = null;
-    else return 51;
+    else if (v != null) return 51;
     // 52: "ju", int
     v = o.ju;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.ju = v;
-    else if (v == null) m.ju = null;
-    else return 52;
+    if (typeof v === 'number' && Number.isInteger(v)) m.ju = v;
+    else if (v != null) return 52;
     // 53: "tbCode", any
     v = o.tbCode;
-    if (v == null) m.tbCode = null;
-    else m.tbCode = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
+    if (v != null) m.tbCode = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 54: "isbq", bool
     v = o.isbq;
     if (typeof v === 'boolean') m.isbq = v;
@@ -829,64 +703,53 @@ export const RecommendGoodsBean: CompiledModel = {
     else return 55;
     // 56: "isoktime", int
     v = o.isoktime;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.isoktime = v;
-    else if (v == null) m.isoktime = null;
-    else return 56;
+    if (typeof v === 'number' && Number.isInteger(v)) m.isoktime = v;
+    else if (v != null) return 56;
     // 57: "toppd", int
     v = o.toppd;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.toppd = v;
-    else if (v == null) m.toppd = null;
-    else return 57;
+    if (typeof v === 'number' && Number.isInteger(v)) m.toppd = v;
+    else if (v != null) return 57;
     // 58: "toprq", int
     v = o.toprq;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.toprq = v;
-    else if (v == null) m.toprq = null;
-    else return 58;
+    if (typeof v === 'number' && Number.isInteger(v)) m.toprq = v;
+    else if (v != null) return 58;
     // 59: "topnum", int
     v = o.topnum;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.topnum = v;
-    else if (v == null) m.topnum = null;
-    else return 59;
+    if (typeof v === 'number' && Number.isInteger(v)) m.topnum = v;
+    else if (v != null) return 59;
     // 60: "clickUrl", text
     v = o.clickUrl;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.clickUrl = v;
-    else if (v == null) m.clickUrl = null;
-    else return 60;
+    else if (v != null) return 60;
     // 61: "seoDesc", text
     v = o.seoDesc;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.seoDesc = v;
-    else if (v == null) m.seoDesc = null;
-    else return 61;
+    else if (v != null) return 61;
     // 62: "quanurl", text
     v = o.quanurl;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.quanurl = v;
-    else if (v == null) m.quanurl = null;
-    else return 62;
+    else if (v != null) return 62;
     // 63: "qurl", text
     v = o.qurl;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.qurl = v;
-    else if (v == null) m.qurl = null;
-    else return 63;
+    else if (v != null) return 63;
     // 64: "quanUrl", text
     v = o.quanUrl;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.quanUrl = v;
-    else if (v == null) m.quanUrl = null;
-    else return 64;
+    else if (v != null) return 64;
     // 65: "description", text
     v = o.description;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.description = v;
-    else if (v == null) m.description = null;
-    else return 65;
+    else if (v != null) return 65;
     // 66: "tpwd", any
     v = o.tpwd;
-    if (v == null) m.tpwd = null;
-    else m.tpwd = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
+    if (v != null) m.tpwd = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 67: "userRebate", double
     v = o.userRebate;
-    if (typeof v === 'number') { if (!raw && !(Number.isInteger(v) || v === Infinity || v === -Infinity)) return 67; m.userRebate = raw ? rawFloat(v) : v; }
+    if (typeof v === 'number') { if (!raw && !Number.isInteger(v)) return 67; m.userRebate = raw ? rawFloat(v) : v; }
     else if (v instanceof JsonDouble) m.userRebate = v.value;
-    else if (v == null) m.userRebate = 0;
     else if (raw && typeof v === 'string' && v.charCodeAt(0) === 0) m.userRebate = markerValue(v);
+    else if (v == null) m.userRebate = 0;
     else return 67;
     // 68: "hasReate", bool
     v = o.hasReate;
@@ -905,12 +768,10 @@ export const RecommendGoodsBean: CompiledModel = {
     else return 70;
     // 71: "shopTitle", any
     v = o.shopTitle;
-    if (v == null) m.shopTitle = null;
-    else m.shopTitle = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
+    if (v != null) m.shopTitle = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 72: "shopPictUrl", any
     v = o.shopPictUrl;
-    if (v == null) m.shopPictUrl = null;
-    else m.shopPictUrl = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
+    if (v != null) m.shopPictUrl = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     return -1;
   },
 };

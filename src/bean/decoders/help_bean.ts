@@ -23,48 +23,39 @@ export const HelpBean: CompiledModel = {
     let v: unknown;
     // 0: "id", int
     v = o.id;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.id = v;
-    else if (v == null) m.id = null;
-    else return 0;
+    if (typeof v === 'number' && Number.isInteger(v)) m.id = v;
+    else if (v != null) return 0;
     // 1: "title", text
     v = o.title;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.title = v;
-    else if (v == null) m.title = null;
-    else return 1;
+    else if (v != null) return 1;
     // 2: "type", int
     v = o.type;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.type = v;
-    else if (v == null) m.type = null;
-    else return 2;
+    if (typeof v === 'number' && Number.isInteger(v)) m.type = v;
+    else if (v != null) return 2;
     // 3: "helpCate", int
     v = o.helpCate;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.helpCate = v;
-    else if (v == null) m.helpCate = null;
-    else return 3;
+    if (typeof v === 'number' && Number.isInteger(v)) m.helpCate = v;
+    else if (v != null) return 3;
     // 4: "orderIndex", int
     v = o.orderIndex;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.orderIndex = v;
-    else if (v == null) m.orderIndex = null;
-    else return 4;
+    if (typeof v === 'number' && Number.isInteger(v)) m.orderIndex = v;
+    else if (v != null) return 4;
     // 5: "picPath", text
     v = o.picPath;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.picPath = v;
-    else if (v == null) m.picPath = null;
-    else return 5;
+    else if (v != null) return 5;
     // 6: "modifyTime", any
     v = o.modifyTime;
-    if (v == null) m.modifyTime = null;
-    else m.modifyTime = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
+    if (v != null) m.modifyTime = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 7: "content", text
     v = o.content;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.content = v;
-    else if (v == null) m.content = null;
-    else return 7;
+    else if (v != null) return 7;
     // 8: "createTime", int
     v = o.createTime;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.createTime = v;
-    else if (v == null) m.createTime = null;
-    else return 8;
+    if (typeof v === 'number' && Number.isInteger(v)) m.createTime = v;
+    else if (v != null) return 8;
     return -1;
   },
 };

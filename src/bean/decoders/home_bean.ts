@@ -20,29 +20,25 @@ export const CommonBean: CompiledModel = {
     let v: unknown;
     // 0: "id", int
     v = o.id;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.id = v;
-    else if (v == null) m.id = null;
-    else return 0;
+    if (typeof v === 'number' && Number.isInteger(v)) m.id = v;
+    else if (v != null) return 0;
     // 1: "adsName", text
     v = o.adsName;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.adsName = v;
-    else if (v == null) m.adsName = null;
-    else return 1;
+    else if (v != null) return 1;
     // 2: "picPath", text
     v = o.picPath;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.picPath = v;
-    else if (v == null) m.picPath = null;
-    else return 2;
+    else if (v != null) return 2;
     // 3: "adsPageId", int
     v = o.adsPageId;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.adsPageId = v;
+    if (typeof v === 'number' && Number.isInteger(v)) m.adsPageId = v;
     else if (v == null) m.adsPageId = 0;
     else return 3;
     // 4: "itemId", text
     v = o.itemId;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.itemId = v;
-    else if (v == null) m.itemId = null;
-    else return 4;
+    else if (v != null) return 4;
     // 5: "refGoods", records
     v = o.refGoods;
     if (v != null) {
@@ -83,67 +79,54 @@ export const IdentityRights: CompiledModel = {
     let v: unknown;
     // 0: "id", any
     v = o.id;
-    if (v == null) m.id = null;
-    else m.id = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
+    if (v != null) m.id = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 1: "cardPic", text
     v = o.cardPic;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.cardPic = v;
-    else if (v == null) m.cardPic = null;
-    else return 1;
+    else if (v != null) return 1;
     // 2: "infoPic", text
     v = o.infoPic;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.infoPic = v;
-    else if (v == null) m.infoPic = null;
-    else return 2;
+    else if (v != null) return 2;
     // 3: "remark", text
     v = o.remark;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.remark = v;
-    else if (v == null) m.remark = null;
-    else return 3;
+    else if (v != null) return 3;
     // 4: "createTime", any
     v = o.createTime;
     if (v == null) m.createTime = 0;
     else m.createTime = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 5: "modifyTime", any
     v = o.modifyTime;
-    if (v == null) m.modifyTime = null;
-    else m.modifyTime = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
+    if (v != null) m.modifyTime = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 6: "type", any
     v = o.type;
-    if (v == null) m.type = null;
-    else m.type = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
+    if (v != null) m.type = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 7: "status", any
     v = o.status;
-    if (v == null) m.status = null;
-    else m.status = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
+    if (v != null) m.status = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 8: "turnType", any
     v = o.turnType;
-    if (v == null) m.turnType = null;
-    else m.turnType = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
+    if (v != null) m.turnType = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 9: "adsPageId", any
     v = o.adsPageId;
-    if (v == null) m.adsPageId = null;
-    else m.adsPageId = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
+    if (v != null) m.adsPageId = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 10: "tpwd", text
     v = o.tpwd;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.tpwd = v;
-    else if (v == null) m.tpwd = null;
-    else return 10;
+    else if (v != null) return 10;
     // 11: "h5Url", text
     v = o.h5Url;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.h5Url = v;
-    else if (v == null) m.h5Url = null;
-    else return 11;
+    else if (v != null) return 11;
     // 12: "numIid", text
     v = o.numIid;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.numIid = v;
-    else if (v == null) m.numIid = null;
-    else return 12;
+    else if (v != null) return 12;
     // 13: "deepLinks", text
     v = o.deepLinks;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.deepLinks = v;
-    else if (v == null) m.deepLinks = null;
-    else return 13;
+    else if (v != null) return 13;
     return -1;
   },
 };
@@ -177,98 +160,84 @@ export const IndexBannersBean: CompiledModel = {
     let v: unknown;
     // 0: "id", int
     v = o.id;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.id = v;
-    else if (v == null) m.id = null;
-    else return 0;
+    if (typeof v === 'number' && Number.isInteger(v)) m.id = v;
+    else if (v != null) return 0;
     // 1: "adsName", text
     v = o.adsName;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.adsName = v;
-    else if (v == null) m.adsName = null;
-    else return 1;
+    else if (v != null) return 1;
     // 2: "adsPosition", int
     v = o.adsPosition;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.adsPosition = v;
+    if (typeof v === 'number' && Number.isInteger(v)) m.adsPosition = v;
     else if (v == null) m.adsPosition = 0;
     else return 2;
     // 3: "adsType", int
     v = o.adsType;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.adsType = v;
+    if (typeof v === 'number' && Number.isInteger(v)) m.adsType = v;
     else if (v == null) m.adsType = 0;
     else return 3;
     // 4: "adsTypePosition", text
     v = o.adsTypePosition;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.adsTypePosition = v;
-    else if (v == null) m.adsTypePosition = null;
-    else return 4;
+    else if (v != null) return 4;
     // 5: "picPath", text
     v = o.picPath;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.picPath = v;
-    else if (v == null) m.picPath = null;
-    else return 5;
+    else if (v != null) return 5;
     // 6: "adsPageId", int
     v = o.adsPageId;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.adsPageId = v;
+    if (typeof v === 'number' && Number.isInteger(v)) m.adsPageId = v;
     else if (v == null) m.adsPageId = 0;
     else return 6;
     // 7: "adsPageName", text
     v = o.adsPageName;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.adsPageName = v;
-    else if (v == null) m.adsPageName = null;
-    else return 7;
+    else if (v != null) return 7;
     // 8: "goodsItemsId", int
     v = o.goodsItemsId;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.goodsItemsId = v;
-    else if (v == null) m.goodsItemsId = null;
-    else return 8;
+    if (typeof v === 'number' && Number.isInteger(v)) m.goodsItemsId = v;
+    else if (v != null) return 8;
     // 9: "title", text
     v = o.title;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.title = v;
-    else if (v == null) m.title = null;
-    else return 9;
+    else if (v != null) return 9;
     // 10: "url", text
     v = o.url;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.url = v;
-    else if (v == null) m.url = null;
-    else return 10;
+    else if (v != null) return 10;
     // 11: "status", int
     v = o.status;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.status = v;
-    else if (v == null) m.status = null;
-    else return 11;
+    if (typeof v === 'number' && Number.isInteger(v)) m.status = v;
+    else if (v != null) return 11;
     // 12: "remark", text
     v = o.remark;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.remark = v;
-    else if (v == null) m.remark = null;
-    else return 12;
+    else if (v != null) return 12;
     // 13: "modifyTime", int
     v = o.modifyTime;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.modifyTime = v;
-    else if (v == null) m.modifyTime = null;
-    else return 13;
+    if (typeof v === 'number' && Number.isInteger(v)) m.modifyTime = v;
+    else if (v != null) return 13;
     // 14: "turnType", int
     v = o.turnType;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.turnType = v;
+    if (typeof v === 'number' && Number.isInteger(v)) m.turnType = v;
     else if (v == null) m.turnType = 0;
     else return 14;
     // 15: "deepLinks", text
     v = o.deepLinks;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.deepLinks = v;
-    else if (v == null) m.deepLinks = null;
-    else return 15;
+    else if (v != null) return 15;
     // 16: "linkPic", text
     v = o.linkPic;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.linkPic = v;
-    else if (v == null) m.linkPic = null;
-    else return 16;
+    else if (v != null) return 16;
     // 17: "itemId" -> numIid, any
     v = o.itemId;
     if (v == null) m.numIid = "";
     else m.numIid = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 18: "createTime", int
     v = o.createTime;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.createTime = v;
-    else if (v == null) m.createTime = null;
-    else return 18;
+    if (typeof v === 'number' && Number.isInteger(v)) m.createTime = v;
+    else if (v != null) return 18;
     return -1;
   },
 };
@@ -385,83 +354,66 @@ export const RefGoodsBean: CompiledModel = {
     let v: unknown;
     // 0: "cateId", int
     v = o.cateId;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.cateId = v;
-    else if (v == null) m.cateId = null;
-    else return 0;
+    if (typeof v === 'number' && Number.isInteger(v)) m.cateId = v;
+    else if (v != null) return 0;
     // 1: "numIid", text
     v = o.numIid;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.numIid = v;
-    else if (v == null) m.numIid = null;
-    else return 1;
+    else if (v != null) return 1;
     // 2: "title", text
     v = o.title;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.title = v;
-    else if (v == null) m.title = null;
-    else return 2;
+    else if (v != null) return 2;
     // 3: "intro", text
     v = o.intro;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.intro = v;
-    else if (v == null) m.intro = null;
-    else return 3;
+    else if (v != null) return 3;
     // 4: "couponPrice", any
     v = o.couponPrice;
-    if (v == null) m.couponPrice = null;
-    else m.couponPrice = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
+    if (v != null) m.couponPrice = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 5: "picUrl", text
     v = o.picUrl;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.picUrl = v;
-    else if (v == null) m.picUrl = null;
-    else return 5;
+    else if (v != null) return 5;
     // 6: "price", any
     v = o.price;
-    if (v == null) m.price = null;
-    else m.price = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
+    if (v != null) m.price = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 7: "volume", int
     v = o.volume;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.volume = v;
-    else if (v == null) m.volume = null;
-    else return 7;
+    if (typeof v === 'number' && Number.isInteger(v)) m.volume = v;
+    else if (v != null) return 7;
     // 8: "commission", any
     v = o.commission;
-    if (v == null) m.commission = null;
-    else m.commission = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
+    if (v != null) m.commission = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 9: "commissionRate", any
     v = o.commissionRate;
-    if (v == null) m.commissionRate = null;
-    else m.commissionRate = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
+    if (v != null) m.commissionRate = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 10: "shopType", text
     v = o.shopType;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.shopType = v;
-    else if (v == null) m.shopType = null;
-    else return 10;
+    else if (v != null) return 10;
     // 11: "starttime", text
     v = o.starttime;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.starttime = v;
-    else if (v == null) m.starttime = null;
-    else return 11;
+    else if (v != null) return 11;
     // 12: "endtime", text
     v = o.endtime;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.endtime = v;
-    else if (v == null) m.endtime = null;
-    else return 12;
+    else if (v != null) return 12;
     // 13: "quanUrl", text
     v = o.quanUrl;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.quanUrl = v;
-    else if (v == null) m.quanUrl = null;
-    else return 13;
+    else if (v != null) return 13;
     // 14: "quan", any
     v = o.quan;
-    if (v == null) m.quan = null;
-    else m.quan = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
+    if (v != null) m.quan = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 15: "userRebate", any
     v = o.userRebate;
-    if (v == null) m.userRebate = null;
-    else m.userRebate = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
+    if (v != null) m.userRebate = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 16: "hasReate", bool
     v = o.hasReate;
     if (typeof v === 'boolean') m.hasReate = v;
-    else if (v == null) m.hasReate = null;
-    else return 16;
+    else if (v != null) return 16;
     return -1;
   },
 };

@@ -18,13 +18,11 @@ export const MessageBean: CompiledModel = {
     // 0: "msg", text
     v = o.msg;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.msg = v;
-    else if (v == null) m.msg = null;
-    else return 0;
+    else if (v != null) return 0;
     // 1: "status", int
     v = o.status;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.status = v;
-    else if (v == null) m.status = null;
-    else return 1;
+    if (typeof v === 'number' && Number.isInteger(v)) m.status = v;
+    else if (v != null) return 1;
     // 2: "data", record
     if (m.status === 1) {
       v = o.data;
@@ -49,23 +47,19 @@ export const MessageDataBean: CompiledModel = {
     let v: unknown;
     // 0: "total", int
     v = o.total;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.total = v;
-    else if (v == null) m.total = null;
-    else return 0;
+    if (typeof v === 'number' && Number.isInteger(v)) m.total = v;
+    else if (v != null) return 0;
     // 1: "startPage", int
     v = o.startPage;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.startPage = v;
-    else if (v == null) m.startPage = null;
-    else return 1;
+    if (typeof v === 'number' && Number.isInteger(v)) m.startPage = v;
+    else if (v != null) return 1;
     // 2: "endPage", int
     v = o.endPage;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.endPage = v;
-    else if (v == null) m.endPage = null;
-    else return 2;
+    if (typeof v === 'number' && Number.isInteger(v)) m.endPage = v;
+    else if (v != null) return 2;
     // 3: "footer", any
     v = o.footer;
-    if (v == null) m.footer = null;
-    else m.footer = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
+    if (v != null) m.footer = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 4: "rows", records
     {
       v = o.rows;
@@ -100,42 +94,36 @@ export const MessageRowsBean: CompiledModel = {
     let v: unknown;
     // 0: "id", int
     v = o.id;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.id = v;
-    else if (v == null) m.id = null;
-    else return 0;
+    if (typeof v === 'number' && Number.isInteger(v)) m.id = v;
+    else if (v != null) return 0;
     // 1: "describes", text
     v = o.describes;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.describes = v;
-    else if (v == null) m.describes = null;
-    else return 1;
+    else if (v != null) return 1;
     // 2: "linkType", int
     v = o.linkType;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.linkType = v;
+    if (typeof v === 'number' && Number.isInteger(v)) m.linkType = v;
     else if (v == null) m.linkType = -1;
     else return 2;
     // 3: "openWith", int
     v = o.openWith;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.openWith = v;
-    else if (v == null) m.openWith = null;
-    else return 3;
+    if (typeof v === 'number' && Number.isInteger(v)) m.openWith = v;
+    else if (v != null) return 3;
     // 4: "pushParams", text
     v = o.pushParams;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.pushParams = v;
-    else if (v == null) m.pushParams = null;
-    else return 4;
+    else if (v != null) return 4;
     // 5: "time", text
     v = o.time;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.time = v;
-    else if (v == null) m.time = null;
-    else return 5;
+    else if (v != null) return 5;
     // 6: "titleTypeStr", text
     v = o.titleTypeStr;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.titleTypeStr = v;
-    else if (v == null) m.titleTypeStr = null;
-    else return 6;
+    else if (v != null) return 6;
     // 7: "type", int
     v = o.type;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.type = v;
+    if (typeof v === 'number' && Number.isInteger(v)) m.type = v;
     else if (v == null) m.type = -1;
     else return 7;
     return -1;

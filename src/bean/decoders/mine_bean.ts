@@ -28,67 +28,54 @@ export const IdentityRights: CompiledModel = {
     let v: unknown;
     // 0: "id", any
     v = o.id;
-    if (v == null) m.id = null;
-    else m.id = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
+    if (v != null) m.id = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 1: "cardPic", text
     v = o.cardPic;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.cardPic = v;
-    else if (v == null) m.cardPic = null;
-    else return 1;
+    else if (v != null) return 1;
     // 2: "infoPic", text
     v = o.infoPic;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.infoPic = v;
-    else if (v == null) m.infoPic = null;
-    else return 2;
+    else if (v != null) return 2;
     // 3: "remark", text
     v = o.remark;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.remark = v;
-    else if (v == null) m.remark = null;
-    else return 3;
+    else if (v != null) return 3;
     // 4: "createTime", any
     v = o.createTime;
     if (v == null) m.createTime = 0;
     else m.createTime = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 5: "modifyTime", any
     v = o.modifyTime;
-    if (v == null) m.modifyTime = null;
-    else m.modifyTime = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
+    if (v != null) m.modifyTime = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 6: "type", any
     v = o.type;
-    if (v == null) m.type = null;
-    else m.type = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
+    if (v != null) m.type = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 7: "status", any
     v = o.status;
-    if (v == null) m.status = null;
-    else m.status = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
+    if (v != null) m.status = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 8: "turnType", any
     v = o.turnType;
-    if (v == null) m.turnType = null;
-    else m.turnType = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
+    if (v != null) m.turnType = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 9: "adsPageId", any
     v = o.adsPageId;
-    if (v == null) m.adsPageId = null;
-    else m.adsPageId = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
+    if (v != null) m.adsPageId = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 10: "tpwd", text
     v = o.tpwd;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.tpwd = v;
-    else if (v == null) m.tpwd = null;
-    else return 10;
+    else if (v != null) return 10;
     // 11: "h5Url", text
     v = o.h5Url;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.h5Url = v;
-    else if (v == null) m.h5Url = null;
-    else return 11;
+    else if (v != null) return 11;
     // 12: "numIid", text
     v = o.numIid;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.numIid = v;
-    else if (v == null) m.numIid = null;
-    else return 12;
+    else if (v != null) return 12;
     // 13: "deepLinks", text
     v = o.deepLinks;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.deepLinks = v;
-    else if (v == null) m.deepLinks = null;
-    else return 13;
+    else if (v != null) return 13;
     return -1;
   },
 };
@@ -117,62 +104,60 @@ export const MineBean: CompiledModel = {
     // 0: "msg", text
     v = o.msg;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.msg = v;
-    else if (v == null) m.msg = null;
-    else return 0;
+    else if (v != null) return 0;
     // 1: "isMsg", int
     v = o.isMsg;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.isMsg = v;
+    if (typeof v === 'number' && Number.isInteger(v)) m.isMsg = v;
     else if (v == null) m.isMsg = 0;
     else return 1;
     // 2: "currentMonthBrokerage", double
     v = o.currentMonthBrokerage;
-    if (typeof v === 'number') { if (!raw && !(Number.isInteger(v) || v === Infinity || v === -Infinity)) return 2; m.currentMonthBrokerage = raw ? rawFloat(v) : v; }
+    if (typeof v === 'number') { if (!raw && !Number.isInteger(v)) return 2; m.currentMonthBrokerage = raw ? rawFloat(v) : v; }
     else if (v instanceof JsonDouble) m.currentMonthBrokerage = v.value;
-    else if (v == null) m.currentMonthBrokerage = 0;
     else if (raw && typeof v === 'string' && v.charCodeAt(0) === 0) m.currentMonthBrokerage = markerValue(v);
+    else if (v == null) m.currentMonthBrokerage = 0;
     else return 2;
     // 3: "balance", double
     v = o.balance;
-    if (typeof v === 'number') { if (!raw && !(Number.isInteger(v) || v === Infinity || v === -Infinity)) return 3; m.balance = raw ? rawFloat(v) : v; }
+    if (typeof v === 'number') { if (!raw && !Number.isInteger(v)) return 3; m.balance = raw ? rawFloat(v) : v; }
     else if (v instanceof JsonDouble) m.balance = v.value;
-    else if (v == null) m.balance = 0;
     else if (raw && typeof v === 'string' && v.charCodeAt(0) === 0) m.balance = markerValue(v);
+    else if (v == null) m.balance = 0;
     else return 3;
     // 4: "status", int
     v = o.status;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.status = v;
-    else if (v == null) m.status = null;
-    else return 4;
+    if (typeof v === 'number' && Number.isInteger(v)) m.status = v;
+    else if (v != null) return 4;
     // 5: "data", record
     v = o.data;
     m.data = readModel(models[5] as ModelRef, v ?? null, raw);
     // 6: "lastMonthBrokerage", double
     v = o.lastMonthBrokerage;
-    if (typeof v === 'number') { if (!raw && !(Number.isInteger(v) || v === Infinity || v === -Infinity)) return 6; m.lastMonthBrokerage = raw ? rawFloat(v) : v; }
+    if (typeof v === 'number') { if (!raw && !Number.isInteger(v)) return 6; m.lastMonthBrokerage = raw ? rawFloat(v) : v; }
     else if (v instanceof JsonDouble) m.lastMonthBrokerage = v.value;
-    else if (v == null) m.lastMonthBrokerage = 0;
     else if (raw && typeof v === 'string' && v.charCodeAt(0) === 0) m.lastMonthBrokerage = markerValue(v);
+    else if (v == null) m.lastMonthBrokerage = 0;
     else return 6;
     // 7: "historyBrokerage", double
     v = o.historyBrokerage;
-    if (typeof v === 'number') { if (!raw && !(Number.isInteger(v) || v === Infinity || v === -Infinity)) return 7; m.historyBrokerage = raw ? rawFloat(v) : v; }
+    if (typeof v === 'number') { if (!raw && !Number.isInteger(v)) return 7; m.historyBrokerage = raw ? rawFloat(v) : v; }
     else if (v instanceof JsonDouble) m.historyBrokerage = v.value;
-    else if (v == null) m.historyBrokerage = 0;
     else if (raw && typeof v === 'string' && v.charCodeAt(0) === 0) m.historyBrokerage = markerValue(v);
+    else if (v == null) m.historyBrokerage = 0;
     else return 7;
     // 8: "todayBrokerage", double
     v = o.todayBrokerage;
-    if (typeof v === 'number') { if (!raw && !(Number.isInteger(v) || v === Infinity || v === -Infinity)) return 8; m.todayBrokerage = raw ? rawFloat(v) : v; }
+    if (typeof v === 'number') { if (!raw && !Number.isInteger(v)) return 8; m.todayBrokerage = raw ? rawFloat(v) : v; }
     else if (v instanceof JsonDouble) m.todayBrokerage = v.value;
-    else if (v == null) m.todayBrokerage = 0;
     else if (raw && typeof v === 'string' && v.charCodeAt(0) === 0) m.todayBrokerage = markerValue(v);
+    else if (v == null) m.todayBrokerage = 0;
     else return 8;
     // 9: "lastMonthAccount", double
     v = o.lastMonthAccount;
-    if (typeof v === 'number') { if (!raw && !(Number.isInteger(v) || v === Infinity || v === -Infinity)) return 9; m.lastMonthAccount = raw ? rawFloat(v) : v; }
+    if (typeof v === 'number') { if (!raw && !Number.isInteger(v)) return 9; m.lastMonthAccount = raw ? rawFloat(v) : v; }
     else if (v instanceof JsonDouble) m.lastMonthAccount = v.value;
-    else if (v == null) m.lastMonthAccount = 0;
     else if (raw && typeof v === 'string' && v.charCodeAt(0) === 0) m.lastMonthAccount = markerValue(v);
+    else if (v == null) m.lastMonthAccount = 0;
     else return 9;
     // 10: "identityRights", record
     v = o.identityRights;
@@ -232,152 +217,125 @@ export const UserBeanData: CompiledModel = {
     // 0: "userId", text
     v = o.userId;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.userId = v;
-    else if (v == null) m.userId = null;
-    else return 0;
+    else if (v != null) return 0;
     // 1: "nickName", text
     v = o.nickName;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.nickName = v;
-    else if (v == null) m.nickName = null;
-    else return 1;
+    else if (v != null) return 1;
     // 2: "openid", text
     v = o.openid;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.openid = v;
-    else if (v == null) m.openid = null;
-    else return 2;
+    else if (v != null) return 2;
     // 3: "subscribe", text
     v = o.subscribe;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.subscribe = v;
-    else if (v == null) m.subscribe = null;
-    else return 3;
+    else if (v != null) return 3;
     // 4: "sex", bool
     v = o.sex;
     if (typeof v === 'boolean') m.sex = v;
-    else if (v == null) m.sex = null;
-    else return 4;
+    else if (v != null) return 4;
     // 5: "city", text
     v = o.city;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.city = v;
-    else if (v == null) m.city = null;
-    else return 5;
+    else if (v != null) return 5;
     // 6: "country", text
     v = o.country;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.country = v;
-    else if (v == null) m.country = null;
-    else return 6;
+    else if (v != null) return 6;
     // 7: "province", text
     v = o.province;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.province = v;
-    else if (v == null) m.province = null;
-    else return 7;
+    else if (v != null) return 7;
     // 8: "language", text
     v = o.language;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.language = v;
-    else if (v == null) m.language = null;
-    else return 8;
+    else if (v != null) return 8;
     // 9: "headimgurl", text
     v = o.headimgurl;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.headimgurl = v;
-    else if (v == null) m.headimgurl = null;
-    else return 9;
+    else if (v != null) return 9;
     // 10: "subscribeTime", text
     v = o.subscribeTime;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.subscribeTime = v;
-    else if (v == null) m.subscribeTime = null;
-    else return 10;
+    else if (v != null) return 10;
     // 11: "privilege", text
     v = o.privilege;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.privilege = v;
-    else if (v == null) m.privilege = null;
-    else return 11;
+    else if (v != null) return 11;
     // 12: "unionid", text
     v = o.unionid;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.unionid = v;
-    else if (v == null) m.unionid = null;
-    else return 12;
+    else if (v != null) return 12;
     // 13: "sharingUserId", text
     v = o.sharingUserId;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.sharingUserId = v;
-    else if (v == null) m.sharingUserId = null;
-    else return 13;
+    else if (v != null) return 13;
     // 14: "currentRole", int
     v = o.currentRole;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.currentRole = v;
+    if (typeof v === 'number' && Number.isInteger(v)) m.currentRole = v;
     else if (v == null) m.currentRole = 0;
     else return 14;
     // 15: "seedWith", int
     v = o.seedWith;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.seedWith = v;
+    if (typeof v === 'number' && Number.isInteger(v)) m.seedWith = v;
     else if (v == null) m.seedWith = 0;
     else return 15;
     // 16: "applySucTime", text
     v = o.applySucTime;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.applySucTime = v;
-    else if (v == null) m.applySucTime = null;
-    else return 16;
+    else if (v != null) return 16;
     // 17: "mobile", text
     v = o.mobile;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.mobile = v;
-    else if (v == null) m.mobile = null;
-    else return 17;
+    else if (v != null) return 17;
     // 18: "email", text
     v = o.email;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.email = v;
-    else if (v == null) m.email = null;
-    else return 18;
+    else if (v != null) return 18;
     // 19: "alipayAccount", text
     v = o.alipayAccount;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.alipayAccount = v;
-    else if (v == null) m.alipayAccount = null;
-    else return 19;
+    else if (v != null) return 19;
     // 20: "balance", text
     v = o.balance;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.balance = v;
-    else if (v == null) m.balance = null;
-    else return 20;
+    else if (v != null) return 20;
     // 21: "modifyTime", any
     v = o.modifyTime;
-    if (v == null) m.modifyTime = null;
-    else m.modifyTime = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
+    if (v != null) m.modifyTime = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 22: "userType", int
     v = o.userType;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.userType = v;
-    else if (v == null) m.userType = null;
-    else return 22;
+    if (typeof v === 'number' && Number.isInteger(v)) m.userType = v;
+    else if (v != null) return 22;
     // 23: "hadAuth", int
     v = o.hadAuth;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.hadAuth = v;
+    if (typeof v === 'number' && Number.isInteger(v)) m.hadAuth = v;
     else if (v == null) m.hadAuth = 0;
     else return 23;
     // 24: "address", text
     v = o.address;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.address = v;
-    else if (v == null) m.address = null;
-    else return 24;
+    else if (v != null) return 24;
     // 25: "applyResultMsg", text
     v = o.applyResultMsg;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.applyResultMsg = v;
-    else if (v == null) m.applyResultMsg = null;
-    else return 25;
+    else if (v != null) return 25;
     // 26: "realName", text
     v = o.realName;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.realName = v;
-    else if (v == null) m.realName = null;
-    else return 26;
+    else if (v != null) return 26;
     // 27: "invitationCode", text
     v = o.invitationCode;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.invitationCode = v;
-    else if (v == null) m.invitationCode = null;
-    else return 27;
+    else if (v != null) return 27;
     // 28: "passWord", text
     v = o.passWord;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.passWord = v;
-    else if (v == null) m.passWord = null;
-    else return 28;
+    else if (v != null) return 28;
     // 29: "createTime", int
     v = o.createTime;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.createTime = v;
-    else if (v == null) m.createTime = null;
-    else return 29;
+    if (typeof v === 'number' && Number.isInteger(v)) m.createTime = v;
+    else if (v != null) return 29;
     return -1;
   },
 };

@@ -18,13 +18,11 @@ export const PostCrashRecordBean: CompiledModel = {
     // 0: "msg", text
     v = o.msg;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.msg = v;
-    else if (v == null) m.msg = null;
-    else return 0;
+    else if (v != null) return 0;
     // 1: "status", int
     v = o.status;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.status = v;
-    else if (v == null) m.status = null;
-    else return 1;
+    if (typeof v === 'number' && Number.isInteger(v)) m.status = v;
+    else if (v != null) return 1;
     // 2: "data", record
     v = o.data;
     m.data = readModel(models[2] as ModelRef, v ?? null, raw);
@@ -45,9 +43,8 @@ export const PostCrashRecordDataBean: CompiledModel = {
     let v: unknown;
     // 0: "endPage", int
     v = o.endPage;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.endPage = v;
-    else if (v == null) m.endPage = null;
-    else return 0;
+    if (typeof v === 'number' && Number.isInteger(v)) m.endPage = v;
+    else if (v != null) return 0;
     // 1: "rows", records
     {
       v = o.rows;
@@ -60,9 +57,8 @@ export const PostCrashRecordDataBean: CompiledModel = {
     }
     // 2: "total", int
     v = o.total;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.total = v;
-    else if (v == null) m.total = null;
-    else return 2;
+    if (typeof v === 'number' && Number.isInteger(v)) m.total = v;
+    else if (v != null) return 2;
     return -1;
   },
 };
@@ -83,37 +79,32 @@ export const PostCrashRecordRowsBean: CompiledModel = {
     let v: unknown;
     // 0: "applyMoney", double
     v = o.applyMoney;
-    if (typeof v === 'number') { if (!raw && !(Number.isInteger(v) || v === Infinity || v === -Infinity)) return 0; m.applyMoney = raw ? rawFloat(v) : v; }
+    if (typeof v === 'number') { if (!raw && !Number.isInteger(v)) return 0; m.applyMoney = raw ? rawFloat(v) : v; }
     else if (v instanceof JsonDouble) m.applyMoney = v.value;
-    else if (v == null) m.applyMoney = null;
     else if (raw && typeof v === 'string' && v.charCodeAt(0) === 0) m.applyMoney = markerValue(v);
-    else return 0;
+    else if (v != null) return 0;
     // 1: "applyTime", text
     v = o.applyTime;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.applyTime = v;
-    else if (v == null) m.applyTime = null;
-    else return 1;
+    else if (v != null) return 1;
     // 2: "status", int
     v = o.status;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.status = v;
-    else if (v == null) m.status = null;
-    else return 2;
+    if (typeof v === 'number' && Number.isInteger(v)) m.status = v;
+    else if (v != null) return 2;
     // 3: "statusStr", text
     v = o.statusStr;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.statusStr = v;
-    else if (v == null) m.statusStr = null;
-    else return 3;
+    else if (v != null) return 3;
     // 4: "time", text
     v = o.time;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.time = v;
-    else if (v == null) m.time = null;
-    else return 4;
+    else if (v != null) return 4;
     // 5: "useMoney", double
     v = o.useMoney;
-    if (typeof v === 'number') { if (!raw && !(Number.isInteger(v) || v === Infinity || v === -Infinity)) return 5; m.useMoney = raw ? rawFloat(v) : v; }
+    if (typeof v === 'number') { if (!raw && !Number.isInteger(v)) return 5; m.useMoney = raw ? rawFloat(v) : v; }
     else if (v instanceof JsonDouble) m.useMoney = v.value;
-    else if (v == null) m.useMoney = 0;
     else if (raw && typeof v === 'string' && v.charCodeAt(0) === 0) m.useMoney = markerValue(v);
+    else if (v == null) m.useMoney = 0;
     else return 5;
     return -1;
   },

@@ -16,14 +16,12 @@ export const MyQrCode: CompiledModel = {
     let v: unknown;
     // 0: "status", int
     v = o.status;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.status = v;
-    else if (v == null) m.status = null;
-    else return 0;
+    if (typeof v === 'number' && Number.isInteger(v)) m.status = v;
+    else if (v != null) return 0;
     // 1: "msg", text
     v = o.msg;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.msg = v;
-    else if (v == null) m.msg = null;
-    else return 1;
+    else if (v != null) return 1;
     // 2: "data", list of text
     if (m.status === 1) {
       {

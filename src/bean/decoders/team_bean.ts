@@ -19,23 +19,20 @@ export const DistributorDataBean: CompiledModel = {
     let v: unknown;
     // 0: "total", int
     v = o.total;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.total = v;
+    if (typeof v === 'number' && Number.isInteger(v)) m.total = v;
     else if (v == null) m.total = null;
     else return 0;
     // 1: "startPage", int
     v = o.startPage;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.startPage = v;
-    else if (v == null) m.startPage = null;
-    else return 1;
+    if (typeof v === 'number' && Number.isInteger(v)) m.startPage = v;
+    else if (v != null) return 1;
     // 2: "endPage", int
     v = o.endPage;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.endPage = v;
-    else if (v == null) m.endPage = null;
-    else return 2;
+    if (typeof v === 'number' && Number.isInteger(v)) m.endPage = v;
+    else if (v != null) return 2;
     // 3: "footer", any
     v = o.footer;
-    if (v == null) m.footer = null;
-    else m.footer = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
+    if (v != null) m.footer = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 4: "rows", records
     {
       v = o.rows;
@@ -100,197 +97,159 @@ export const DistributorRowsBean: CompiledModel = {
     // 0: "userId", text
     v = o.userId;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.userId = v;
-    else if (v == null) m.userId = null;
-    else return 0;
+    else if (v != null) return 0;
     // 1: "nickName", text
     v = o.nickName;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.nickName = v;
-    else if (v == null) m.nickName = null;
-    else return 1;
+    else if (v != null) return 1;
     // 2: "openid", text
     v = o.openid;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.openid = v;
-    else if (v == null) m.openid = null;
-    else return 2;
+    else if (v != null) return 2;
     // 3: "subscribe", text
     v = o.subscribe;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.subscribe = v;
-    else if (v == null) m.subscribe = null;
-    else return 3;
+    else if (v != null) return 3;
     // 4: "sex", text
     v = o.sex;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.sex = v;
-    else if (v == null) m.sex = null;
-    else return 4;
+    else if (v != null) return 4;
     // 5: "city", text
     v = o.city;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.city = v;
-    else if (v == null) m.city = null;
-    else return 5;
+    else if (v != null) return 5;
     // 6: "country", text
     v = o.country;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.country = v;
-    else if (v == null) m.country = null;
-    else return 6;
+    else if (v != null) return 6;
     // 7: "province", text
     v = o.province;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.province = v;
-    else if (v == null) m.province = null;
-    else return 7;
+    else if (v != null) return 7;
     // 8: "language", text
     v = o.language;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.language = v;
-    else if (v == null) m.language = null;
-    else return 8;
+    else if (v != null) return 8;
     // 9: "headimgurl", text
     v = o.headimgurl;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.headimgurl = v;
-    else if (v == null) m.headimgurl = null;
-    else return 9;
+    else if (v != null) return 9;
     // 10: "subscribeTime", text
     v = o.subscribeTime;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.subscribeTime = v;
-    else if (v == null) m.subscribeTime = null;
-    else return 10;
+    else if (v != null) return 10;
     // 11: "privilege", text
     v = o.privilege;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.privilege = v;
-    else if (v == null) m.privilege = null;
-    else return 11;
+    else if (v != null) return 11;
     // 12: "unionid", text
     v = o.unionid;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.unionid = v;
-    else if (v == null) m.unionid = null;
-    else return 12;
+    else if (v != null) return 12;
     // 13: "sharingUserId", text
     v = o.sharingUserId;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.sharingUserId = v;
-    else if (v == null) m.sharingUserId = null;
-    else return 13;
+    else if (v != null) return 13;
     // 14: "currentRole", text
     v = o.currentRole;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.currentRole = v;
-    else if (v == null) m.currentRole = null;
-    else return 14;
+    else if (v != null) return 14;
     // 15: "applySucTime", text
     v = o.applySucTime;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.applySucTime = v;
-    else if (v == null) m.applySucTime = null;
-    else return 15;
+    else if (v != null) return 15;
     // 16: "mobile", text
     v = o.mobile;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.mobile = v;
-    else if (v == null) m.mobile = null;
-    else return 16;
+    else if (v != null) return 16;
     // 17: "email", text
     v = o.email;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.email = v;
-    else if (v == null) m.email = null;
-    else return 17;
+    else if (v != null) return 17;
     // 18: "alipayAccount", text
     v = o.alipayAccount;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.alipayAccount = v;
-    else if (v == null) m.alipayAccount = null;
-    else return 18;
+    else if (v != null) return 18;
     // 19: "balance", text
     v = o.balance;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.balance = v;
-    else if (v == null) m.balance = null;
-    else return 19;
+    else if (v != null) return 19;
     // 20: "modifyTime", any
     v = o.modifyTime;
-    if (v == null) m.modifyTime = null;
-    else m.modifyTime = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
+    if (v != null) m.modifyTime = raw && (typeof v !== 'string' || v.charCodeAt(0) === 0) ? fromRaw(v) : v;
     // 21: "userType", int
     v = o.userType;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.userType = v;
-    else if (v == null) m.userType = null;
-    else return 21;
+    if (typeof v === 'number' && Number.isInteger(v)) m.userType = v;
+    else if (v != null) return 21;
     // 22: "hadAuth", int
     v = o.hadAuth;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.hadAuth = v;
-    else if (v == null) m.hadAuth = null;
-    else return 22;
+    if (typeof v === 'number' && Number.isInteger(v)) m.hadAuth = v;
+    else if (v != null) return 22;
     // 23: "address", text
     v = o.address;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.address = v;
-    else if (v == null) m.address = null;
-    else return 23;
+    else if (v != null) return 23;
     // 24: "applyResultMsg", text
     v = o.applyResultMsg;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.applyResultMsg = v;
-    else if (v == null) m.applyResultMsg = null;
-    else return 24;
+    else if (v != null) return 24;
     // 25: "realName", text
     v = o.realName;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.realName = v;
-    else if (v == null) m.realName = null;
-    else return 25;
+    else if (v != null) return 25;
     // 26: "invitationCode", text
     v = o.invitationCode;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.invitationCode = v;
-    else if (v == null) m.invitationCode = null;
-    else return 26;
+    else if (v != null) return 26;
     // 27: "passWord", text
     v = o.passWord;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.passWord = v;
-    else if (v == null) m.passWord = null;
-    else return 27;
+    else if (v != null) return 27;
     // 28: "seedWith", text
     v = o.seedWith;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.seedWith = v;
-    else if (v == null) m.seedWith = null;
-    else return 28;
+    else if (v != null) return 28;
     // 29: "childCount", int
     v = o.childCount;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.childCount = v;
+    if (typeof v === 'number' && Number.isInteger(v)) m.childCount = v;
     else if (v == null) m.childCount = 0;
     else return 29;
     // 30: "countIndex", int
     v = o.countIndex;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.countIndex = v;
-    else if (v == null) m.countIndex = null;
-    else return 30;
+    if (typeof v === 'number' && Number.isInteger(v)) m.countIndex = v;
+    else if (v != null) return 30;
     // 31: "countIndexStr", text
     v = o.countIndexStr;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.countIndexStr = v;
-    else if (v == null) m.countIndexStr = null;
-    else return 31;
+    else if (v != null) return 31;
     // 32: "applyType", text
     v = o.applyType;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.applyType = v;
-    else if (v == null) m.applyType = null;
-    else return 32;
+    else if (v != null) return 32;
     // 33: "applyTypeStr", text
     v = o.applyTypeStr;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.applyTypeStr = v;
-    else if (v == null) m.applyTypeStr = null;
-    else return 33;
+    else if (v != null) return 33;
     // 34: "applyStatus", text
     v = o.applyStatus;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.applyStatus = v;
-    else if (v == null) m.applyStatus = null;
-    else return 34;
+    else if (v != null) return 34;
     // 35: "content", text
     v = o.content;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.content = v;
-    else if (v == null) m.content = null;
-    else return 35;
+    else if (v != null) return 35;
     // 36: "id;" -> id, text
     v = o["id;"];
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.id = v;
-    else if (v == null) m.id = null;
-    else return 36;
+    else if (v != null) return 36;
     // 37: "time", text
     v = o.time;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.time = v;
-    else if (v == null) m.time = null;
-    else return 37;
+    else if (v != null) return 37;
     // 38: "createTime", int
     v = o.createTime;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.createTime = v;
-    else if (v == null) m.createTime = null;
-    else return 38;
+    if (typeof v === 'number' && Number.isInteger(v)) m.createTime = v;
+    else if (v != null) return 38;
     return -1;
   },
 };
@@ -309,13 +268,11 @@ export const MyDistributorBean: CompiledModel = {
     // 0: "msg", text
     v = o.msg;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.msg = v;
-    else if (v == null) m.msg = null;
-    else return 0;
+    else if (v != null) return 0;
     // 1: "status", int
     v = o.status;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.status = v;
-    else if (v == null) m.status = null;
-    else return 1;
+    if (typeof v === 'number' && Number.isInteger(v)) m.status = v;
+    else if (v != null) return 1;
     // 2: "data", record
     v = o.data;
     m.data = readModel(models[2] as ModelRef, v ?? null, raw);

@@ -16,14 +16,12 @@ export const VersionBean: CompiledModel = {
     let v: unknown;
     // 0: "status", int
     v = o.status;
-    if (typeof v === 'number' && (Number.isInteger(v) || v === Infinity || v === -Infinity)) m.status = v;
-    else if (v == null) m.status = null;
-    else return 0;
+    if (typeof v === 'number' && Number.isInteger(v)) m.status = v;
+    else if (v != null) return 0;
     // 1: "msg", text
     v = o.msg;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.msg = v;
-    else if (v == null) m.msg = null;
-    else return 1;
+    else if (v != null) return 1;
     // 2: "appVersion", record
     if (m.status === 1) {
       v = o.appVersion;
@@ -47,18 +45,15 @@ export const VersionData: CompiledModel = {
     // 0: "versionCode", text
     v = o.versionCode;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.versionCode = v;
-    else if (v == null) m.versionCode = null;
-    else return 0;
+    else if (v != null) return 0;
     // 1: "appDownloadUrl", text
     v = o.appDownloadUrl;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.appDownloadUrl = v;
-    else if (v == null) m.appDownloadUrl = null;
-    else return 1;
+    else if (v != null) return 1;
     // 2: "upgradeContent", text
     v = o.upgradeContent;
     if (typeof v === 'string' && v.charCodeAt(0) !== 0) m.upgradeContent = v;
-    else if (v == null) m.upgradeContent = null;
-    else return 2;
+    else if (v != null) return 2;
     return -1;
   },
 };
