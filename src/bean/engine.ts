@@ -520,7 +520,10 @@ function fill(target: Fields, schema: Schema, program: Program, json: unknown, r
   try {
     let from = 0;
     const compiled = program.compiled;
-    if (compiled !== null && compiledInUse && isJsonObject(json)) from = compiled.decode(target, json as Fields, program.models, raw);
+    // Every object of a raw value is a plain object (JSON.parse made it); a decoded value given to
+    // fromJson may be anything.
+    const object = raw ? typeof json === 'object' && json !== null && !Array.isArray(json) : isJsonObject(json);
+    if (compiled !== null && compiledInUse && object) from = compiled.decode(target, json as Fields, program.models, raw);
     if (from >= 0) run(target, program, json, from, raw);
   } catch (e) {
     if (e === END) return;
