@@ -33,9 +33,10 @@
 // loop below goes on from that step on the same model, so every rule is written once, here. A
 // generated decoder is used only while its signature matches the schema it was written from.
 //
-// Raw values. `fromText` decodes a reply's text itself: it reads the reader's raw value (markers and
-// plain fractions stand for floats, see json_reader) and converts only the values that the model
-// keeps, instead of converting the whole reply first. The loop then converts each value it reads.
+// Raw values. `fromText` decodes a reply's text itself: it reads the reader's raw value (where a float
+// is a number that is not whole, tagged or not, or a marker text; see json_reader) and converts only
+// the values the model keeps, instead of converting the whole reply first. When it goes on from a
+// step, the loop converts each value it reads.
 
 import { Log } from '../utils/log.ts';
 import {
