@@ -41,7 +41,7 @@ export interface DecodeFigures {
  * machine and of the collector. Each sample times a few runs in a row (Chromium's clock is coarse),
  * and the best sample of each counts: on a shared machine the slower ones measure the neighbours.
  */
-export function measureDecode(run: (text: string) => unknown, text: string, samples = 40, runsPerSample = 3): DecodeFigures {
+export function measureDecode(run: (text: string) => unknown, text: string, samples = 60, runsPerSample = 3): DecodeFigures {
   const time = (fn: () => unknown) => {
     const t0 = performance.now();
     for (let i = 0; i < runsPerSample; i++) fn();
