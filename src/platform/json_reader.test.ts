@@ -219,21 +219,11 @@ describe('the fast path', () => {
     expect(decodeJsonFast(text)).toBeNull();
   });
 
-  // Long replies are parsed in pieces cut at "},{": rows with floats of every kind, cuts that fall
-  // inside strings or inside nested arrays, a long array with keys after it, and two long arrays.
-  const row = (i: number, extra = '') => `{"id":${i},"price":${i % 3 === 0 ? `${i}.0` : `${i}.5`},"rate":5.00,"big":1e21,"t":"行${i}"${extra}}`;
-  const rows = (n: number, extra?: (i: number) => string) => Array.from({ length: n }, (_, i) => row(i, extra?.(i))).join(',');
-  it.each([
-    ['rows with floats', `{"total":3000,"rows":[${rows(3000)}]}`, true],
-    ['keys after the rows', `{"rows":[${rows(3000)}],"footer":{"x":1.0},"end":2.0}`, true],
-    ['a top-level array', `[${rows(3000)}]`, true],
-    ['a cut inside a string', `[${rows(3000, (i) => (i === 700 ? ',"s":"a},{b"' : ''))}]`, false],
-    ['nested arrays of objects', `[${rows(3000, (i) => (i % 500 === 0 ? ',"n":[{"a":1.0},{"b":2.0}]' : ''))}]`, false],
-    ['two long arrays', `{"a":[${rows(1500)}],"b":[${rows(1500)}]}`, false],
-  ])('reads a long reply in pieces: %s', (_name, text, decided) => {
-    expect(text.length).toBeGreaterThan(150_000);
+  it('reads a long reply with floats of every kind, the same as lossless-json', () => {
+    const row = (i: number) => `{"id":${i},"price":${i % 3 === 0 ? `${i}.0` : `${i}.5`},"rate":5.00,"big":1e21,"t":"行${i}","s":"a},{b"}`;
+    const text = `{"total":3000,"rows":[${Array.from({ length: 3000 }, (_, i) => row(i)).join(',')}],"end":2.0}`;
+    expect(decodeJsonFast(text)).not.toBeNull();
     same(decodeJsonWith(text, 'auto'), decodeJsonWith(text, 'lossless'));
-    if (decided) expect(decodeJsonFast(text)).not.toBeNull();
   });
 
   it('offers each path to a benchmark', () => {

@@ -264,14 +264,14 @@ function findChanges(text: string): Changes {
   while (FLOAT_SIGN.test(text)) {
     floats = true;
     const sign = FLOAT_SIGN.lastIndex - 2;
-    if (text.charCodeAt(sign) === 46 /* . */) {
-      // Most literals are prices such as 39.95: a short fraction that is not all zeros, without an
-      // exponent. Those are passed over after a look at their digits alone.
-      let end = sign + 1;
-      let zeros = true;
-      for (let c = text.charCodeAt(end); isDigit(c); c = text.charCodeAt(++end)) if (c !== 48) zeros = false;
+    if (text.charCodeAt(sign) === 46 /* . */ && text.charCodeAt(sign + 1) !== 48 /* 0 */) {
+      // Most literals are prices such as 39.95: a short fraction that does not start with 0 (so it is
+      // neither all zeros nor a tag's), without an exponent. Those are passed over after a look at
+      // their digits alone.
+      let end = sign + 2;
+      while (isDigit(text.charCodeAt(end))) end++;
       const after = text.charCodeAt(end);
-      if (!zeros && after !== 101 && after !== 69 && (text.charCodeAt(sign + 1) !== 48 || !tagFractionAt(text, sign + 1))) {
+      if (after !== 101 && after !== 69) {
         let start = sign - 1;
         while (start > 0 && isDigit(text.charCodeAt(start - 1))) start--;
         if (end - start - 1 < 16) {
@@ -301,13 +301,12 @@ function findChanges(text: string): Changes {
   return { spans, floats };
 }
 
-/** text[from, to) with the changes of `spans` (from index `k` on), between `open` and `close`;
- * returns the text and the index of the first span after it. */
-function changed(text: string, from: number, to: number, spans: readonly number[], k: number, open = '', close = ''): [string, number] {
-  if (!open && !close && (k >= spans.length || spans[k] >= to)) return [text.slice(from, to), k];
-  const parts: string[] = [open];
-  let copied = from;
-  for (; k < spans.length && spans[k] < to; k += 3) {
+/** The text with the changes of `spans`. */
+function changed(text: string, spans: readonly number[]): string {
+  if (spans.length === 0) return text;
+  const parts: string[] = [];
+  let copied = 0;
+  for (let k = 0; k < spans.length; k += 3) {
     const start = spans[k];
     const end = spans[k + 1];
     const change = spans[k + 2];
@@ -315,75 +314,8 @@ function changed(text: string, from: number, to: number, spans: readonly number[
     else parts.push(text.slice(copied, end), TAG_DIGITS[change]);
     copied = end;
   }
-  parts.push(text.slice(copied, to), close);
-  return [parts.join(''), k];
-}
-
-// A large reply is parsed in pieces of at most PIECE characters: one copy of a whole reply of a
-// megabyte and more is a large object of its own, which some engines (Node 20) allocate and fill at
-// half the cost of the parse itself, while pieces of this size are ordinary young objects. A reply of
-// that size is almost always one long array of objects, so the pieces are cut at "},{" (always
-// between two elements of one array when it stands outside strings). The head (up to the first cut)
-// and the tail (from the last) are parsed as one text, the elements between taking the place of one
-// "\u0000" element, and each piece of elements between is parsed as an array. A cut inside a string
-// leaves the piece that ends there with an unterminated string, and a piece that mixes two arrays
-// has unbalanced brackets: either way a parse throws and the reply goes to the slow path.
-const PIECE = 48 * 1024;
-/** The element that stands for the pieces between the head and the tail, as JSON text. */
-const SPLICE = '"\\u0000"';
-
-/** JSON.parse of the changed text, in pieces when it is large; throws a SyntaxError on invalid JSON. */
-function parseChanged(text: string, spans: readonly number[]): unknown {
-  const n = text.length;
-  if (spans.length === 0) return JSON.parse(text);
-  const cuts: number[] = [];
-  if (n > 2 * PIECE) {
-    let pieceStart = 0;
-    let previous = -1;
-    for (let at = text.indexOf('},{'); at >= 0; at = text.indexOf('},{', at + 3)) {
-      if (cuts.length === 0) {
-        cuts.push(at);
-        pieceStart = at;
-      } else if (at - pieceStart > PIECE && previous > pieceStart) {
-        cuts.push(previous);
-        pieceStart = previous;
-      }
-      previous = at;
-    }
-    if (previous > cuts[cuts.length - 1]) cuts.push(previous);
-  }
-  if (cuts.length < 2) return JSON.parse(changed(text, 0, n, spans, 0)[0]);
-  const [head, k] = changed(text, 0, cuts[0] + 1, spans, 0);
-  let next = k;
-  const elements: unknown[] = [];
-  for (let i = 0; i + 1 < cuts.length; i++) {
-    const [piece, after] = changed(text, cuts[i] + 2, cuts[i + 1] + 1, spans, next, '[', ']');
-    next = after;
-    const values = JSON.parse(piece) as unknown[];
-    for (let j = 0; j < values.length; j++) elements.push(values[j]);
-  }
-  const tail = changed(text, cuts[cuts.length - 1] + 2, n, spans, next, `,${SPLICE},`)[0];
-  const whole: unknown = JSON.parse(head + tail);
-  if (!spliceInto(whole, elements)) throw new SyntaxError('the pieces of the reply do not fit together');
-  return whole;
-}
-
-/** Puts the elements in place of the one "\u0000" element of the value; false when there is none. */
-function spliceInto(value: unknown, elements: unknown[]): boolean {
-  if (typeof value !== 'object' || value === null) return false;
-  if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) {
-      const v: unknown = value[i];
-      if (v === '\u0000') {
-        value.splice(i, 1, ...elements);
-        return true;
-      }
-      if (spliceInto(v, elements)) return true;
-    }
-    return false;
-  }
-  for (const key in value) if (spliceInto((value as Record<string, unknown>)[key], elements)) return true;
-  return false;
+  parts.push(text.slice(copied));
+  return parts.join('');
 }
 
 /** A text of a raw value that stands for a float (a marker). */
@@ -505,7 +437,7 @@ export function decodeJsonRaw(text: string): { raw: unknown; floats: boolean } |
   if (text.includes(NUL_ESCAPE)) return null;
   const { spans, floats } = findChanges(text);
   try {
-    return { raw: parseChanged(text, spans), floats };
+    return { raw: JSON.parse(changed(text, spans)), floats };
   } catch {
     return null;
   }
