@@ -16,7 +16,7 @@
 //   newer one arrives, and no other action is taken while it is up.
 
 import type { ReactNode } from 'react';
-import { NetUtils, type Params, type SuccessCallback } from '../net/net_util.ts';
+import { NetUtils, type Params, type ReplyReader, type SuccessCallback } from '../net/net_util.ts';
 import { Platform } from '../platform/platform.ts';
 import { ScrollController, ScrollView } from '../platform/scroll.tsx';
 import type { BuildContext, State } from '../platform/widget.tsx';
@@ -68,9 +68,15 @@ export function pageRequest<T>(
   });
 }
 
-/** A page asked by GET (`NetUtils.get2`). */
-export function getPage<T>(url: string, params: Params, rowsOf: (json: unknown) => readonly T[] | null): Promise<PageReply<T>> {
-  return pageRequest((callback, errorCallback) => NetUtils.get2(url, callback, { params, errorCallback }), rowsOf);
+/** A page asked by GET (`NetUtils.get2`); `read` turns the reply's text into what `rowsOf` gets (a
+ * model's reader, say; decodeJson by default). */
+export function getPage<T>(
+  url: string,
+  params: Params,
+  rowsOf: (json: unknown) => readonly T[] | null,
+  read?: ReplyReader,
+): Promise<PageReply<T>> {
+  return pageRequest((callback, errorCallback) => NetUtils.get2(url, callback, { params, errorCallback, read }), rowsOf);
 }
 
 /** The loading dialog of a user action: it closes on the reply of its own query or a newer one. */
