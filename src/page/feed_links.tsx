@@ -7,7 +7,6 @@ import { BannerView, type BannerViewOptions } from '../plugin/slide_img/banner_v
 
 export { RecommendPage } from './recommend_page.tsx';
 export { LoginPwPage } from './login_pw_page.tsx';
-export { MessagePage } from './message_page.tsx';
 export { ShopChannelPage } from './shop_channel_page.tsx';
 
 export function bannerView<T>(options: BannerViewOptions<T>): ReactNode {
