@@ -38,17 +38,17 @@ describe('the member lists', () => {
   it('hold direct members, their members, and members with none, and agree with each other', async () => {
     const direct = await team('1001', '1');
     expect(direct.status).toBe(1);
-    expect(direct.data.total).toBe(14);
-    const rows = [...(direct.data.rows ?? []), ...((await team('1001', '1', '2')).data.rows ?? [])];
+    expect(direct.data?.total).toBe(14);
+    const rows = [...(direct.data?.rows ?? []), ...((await team('1001', '1', '2')).data?.rows ?? [])];
     expect(rows).toHaveLength(14);
     const counts = rows.map((r) => r.childCount ?? 0);
     expect(counts.some((c) => c === 0)).toBe(true);
     const withMembers = rows.filter((r) => (r.childCount ?? 0) > 0);
-    for (const member of withMembers) expect((await team(member.userId!, '1')).data.total).toBe(member.childCount);
-    expect((await team('1001', '2')).data.total).toBe(counts.reduce((a, b) => a + b, 0));
+    for (const member of withMembers) expect((await team(member.userId!, '1')).data?.total).toBe(member.childCount);
+    expect((await team('1001', '2')).data?.total).toBe(counts.reduce((a, b) => a + b, 0));
     // A member's members have none of their own.
-    const [leaf] = (await team(withMembers[0].userId!, '1')).data.rows ?? [];
-    expect((await team(leaf.userId!, '1')).data.total).toBe(0);
+    const [leaf] = (await team(withMembers[0].userId!, '1')).data?.rows ?? [];
+    expect((await team(leaf.userId!, '1')).data?.total).toBe(0);
   });
 
   it('are sent without passwords, and refuse a request without a user', async () => {
