@@ -3,6 +3,7 @@
 
 import { describe, expect, it } from 'vitest';
 import { DEMO_USER, seedTeam } from '../mock-server/seed/index.ts';
+import { messageOrders } from '../mock-server/messages.ts';
 import { SEEDED_USER } from '../src/page/login_pw_page.tsx';
 import { useStandIn, server, browser, type AppPage } from './support.ts';
 
@@ -13,7 +14,7 @@ const CLIPBOARD = '  波司登羽绒服 收货人张丽 13912345678 杭州市西
 const ORDER_ID = '2026031588776655';
 const PUSH_URL = 'https://h5.helanlife.example/act/2026?token=tk-93f1c2';
 
-/** Every personal value the walk can meet: the seeded accounts and team, and what the user typed. */
+/** Every personal value the walk can meet: the seeded accounts, team and orders, and what the user typed. */
 function personalValues(): string[] {
   const team = [seedTeam(SEEDED_USER.userId), seedTeam(DEMO_USER.userId)].flatMap((t) => [...t.direct, ...[...t.indirect.values()].flat()]);
   return [
@@ -22,6 +23,9 @@ function personalValues(): string[] {
     DEMO_USER.nickName,
     ...team.map((m) => m.mobile),
     ...team.map((m) => m.nickName),
+    ...team.map((m) => m.userId),
+    ...team.map((m) => m.invitationCode),
+    ...messageOrders(SEEDED_USER.userId).map((o) => o.tradeId),
     SEARCH_WORD,
     CLIPBOARD.trim(),
     '张丽',
@@ -79,6 +83,20 @@ describe('the console log of a whole walk', () => {
       await app.back();
       await expect.poll(() => page.locator('[data-route="page"]').count()).toBe(1);
     }
+
+    // The team, down to one member's members, and the message centre with a tap on an order message.
+    const top = page.locator('[data-route="page"]:last-child');
+    await page.evaluate(() => window.__host!.open('myDistributor'));
+    await top.getByText('推荐3人>').click();
+    await expect.poll(() => top.locator('[data-testid="indirect-members"] [data-testid="member-row"]').count()).toBe(3);
+    await app.back();
+    await page.getByTestId('message-button').click();
+    await top.locator('[data-testid="earnings-messages"] [data-testid="message-row"]').first().click();
+    await expect.poll(() => page.locator('[data-route="page"]').count()).toBe(3);
+    await expect.poll(async () => (await server.requests('appUserPush/updateOpenWith')).length).toBe(1);
+    await app.back();
+    await app.back();
+    await expect.poll(() => page.locator('[data-route="page"]').count()).toBe(1);
 
     // The mine tab once more, which reloads its summary.
     await page.getByTestId('bottom-bar').getByRole('tab', { name: '我的' }).click();

@@ -5,12 +5,10 @@ import type { ReactNode } from 'react';
 import type { MessageRowsBean } from '../bean/message_bean.ts';
 import { Api } from '../contest/api.ts';
 import { Dimen } from '../contest/dimen.ts';
-import { PagedList } from '../contest/paged_list.tsx';
 import { NetUtils } from '../net/net_util.ts';
-import { State, StatefulWidget, type BuildContext } from '../platform/widget.tsx';
+import { StatefulWidget, type BuildContext, type State } from '../platform/widget.tsx';
 import { PushParams } from '../plugin/push_plugin/push_params.ts';
-import { EventUtils } from '../utils/event_utils.ts';
-import { _buildRedPoint, linkedScreens, messageListPage, openLinked } from './message_rows.tsx';
+import { MessageTabState, linkedScreens, openLinked } from './message_rows.tsx';
 import styles from './message_rows.module.css';
 
 /** The end of the JSON string that starts at `start` (a double quote): the index after its closing quote. */
@@ -73,30 +71,12 @@ export class MessageComPage extends StatefulWidget {
   }
 }
 
-export class _MessageComPageState extends State<MessageComPage> {
-  private readonly _list: PagedList<MessageRowsBean> = new PagedList(this, {
-    request: (page) => messageListPage('1', page),
-  });
-
-  override initState(): void {
-    void EventUtils.getInstance().onPageStart('佣金消息');
-    this._list.start();
-  }
-
-  override dispose(): void {
-    void EventUtils.getInstance().onPageEnd('佣金消息');
-  }
-
-  get rows(): readonly MessageRowsBean[] {
-    return this._list.rows;
-  }
-
-  get list(): PagedList<MessageRowsBean> {
-    return this._list;
-  }
+export class _MessageComPageState extends MessageTabState<MessageComPage> {
+  protected readonly pageName = '佣金消息';
+  protected readonly type = '1';
 
   /** Opens what the message links to, then reports it as read, whatever it links to. */
-  _onClick(row: MessageRowsBean): void {
+  override _onClick(row: MessageRowsBean): void {
     openLinked(this, earningsLink(row));
     if (row.id !== null) this._report(row.id);
   }
@@ -106,25 +86,21 @@ export class _MessageComPageState extends State<MessageComPage> {
     void NetUtils.post(this.context, `${Api.base_url}${Api.updateOpenWith}`, () => undefined, { params: { id: String(id) } });
   }
 
-  build(context: BuildContext): ReactNode {
+  protected override _buildBody(row: MessageRowsBean): ReactNode {
     return (
-      this._list.stateView(context, { testId: 'earnings-messages' }) ??
-      this._list.view({
-        testId: 'earnings-messages',
-        className: styles.list,
-        children: this._list.rows.map((row, i) => (
-          <div key={i} className={styles.card} onClick={() => this._onClick(row)} data-testid="message-row">
-            {_buildRedPoint(row)}
-            <p className={styles.params} style={{ fontSize: `${Dimen.dp14}px` }} data-testid="message-params">
-              {getParams(row.pushParams)}
-            </p>
-            <div className={styles.footer} style={{ fontSize: `${Dimen.dp13}px` }}>
-              <span className={styles.describes}>{row.describes}</span>
-              <img className={styles.chevron} src="images/jinru.png" alt="" />
-            </div>
-          </div>
-        )),
-      })
+      <>
+        <p className={styles.params} style={{ fontSize: `${Dimen.dp14}px` }} data-testid="message-params">
+          {getParams(row.pushParams)}
+        </p>
+        <div className={styles.footer} style={{ fontSize: `${Dimen.dp13}px` }}>
+          <span className={styles.describes}>{row.describes}</span>
+          <img className={styles.chevron} src="images/jinru.png" alt="" />
+        </div>
+      </>
     );
+  }
+
+  build(context: BuildContext): ReactNode {
+    return this._buildMessages(context, 'earnings-messages');
   }
 }

@@ -8,7 +8,7 @@ import { TabController } from '../platform/page_view.tsx';
 import { State, StatefulWidget, type BuildContext } from '../platform/widget.tsx';
 import { MessageComPage } from './message_com_page.tsx';
 import { MessageOtnerPage } from './message_other_page.tsx';
-import styles from './message_rows.module.css';
+import styles from './tab_list.module.css';
 
 const TAB_TITLES = ['收益消息', '其他消息'] as const;
 
@@ -35,7 +35,7 @@ export class _MessagePageState extends State<MessagePage> {
 
   build(context: BuildContext): ReactNode {
     return (
-      <div className={styles.page} data-screen="消息" data-testid="message-page">
+      <div className={styles.screen} data-screen="消息" data-testid="message-page">
         {titleBar(context, '消息')}
         {tabScreen(context, {
           titles: TAB_TITLES,

@@ -6,10 +6,12 @@ import { MessageBean, type MessageRowsBean } from '../bean/message_bean.ts';
 import { Api } from '../contest/api.ts';
 import { Dimen } from '../contest/dimen.ts';
 import { postPage, type PageReply } from '../contest/paged_list.tsx';
-import type { State, StatefulWidget } from '../platform/widget.tsx';
+import { TabListState } from '../contest/tab_list_state.tsx';
+import type { BuildContext, State, StatefulWidget } from '../platform/widget.tsx';
 import { DataUtils } from '../utils/data_util.ts';
 import { RouteUtils } from '../utils/route_utils.tsx';
 import styles from './message_rows.module.css';
+import lists from './tab_list.module.css';
 
 /** The message tabs' "type": "1" the earnings messages, "2" the others. */
 export type MessageType = '1' | '2';
@@ -52,4 +54,27 @@ export function _buildRedPoint(row: MessageRowsBean): ReactNode {
       </span>
     </div>
   );
+}
+
+/** A message tab: its list of messages of one type, each row a card that routes a tap. */
+export abstract class MessageTabState<W extends StatefulWidget> extends TabListState<W, MessageRowsBean> {
+  protected abstract readonly type: MessageType;
+
+  protected override _request(page: number): Promise<PageReply<MessageRowsBean>> {
+    return messageListPage(this.type, page);
+  }
+
+  abstract _onClick(row: MessageRowsBean): void;
+
+  /** What the card shows under its title line. */
+  protected abstract _buildBody(row: MessageRowsBean): ReactNode;
+
+  protected _buildMessages(context: BuildContext, testId: string): ReactNode {
+    return this._buildList(context, testId, lists.list, (row, i) => (
+      <div key={i} className={lists.card} onClick={() => this._onClick(row)} data-testid="message-row">
+        {_buildRedPoint(row)}
+        {this._buildBody(row)}
+      </div>
+    ));
+  }
 }

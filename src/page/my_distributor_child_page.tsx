@@ -6,12 +6,23 @@ import { MyDistributorBean, type DistributorRowsBean } from '../bean/team_bean.t
 import { Api } from '../contest/api.ts';
 import { Dimen } from '../contest/dimen.ts';
 import { LoadState } from '../contest/layout.tsx';
-import { PagedList, postPage, type PageOf, type PageReply } from '../contest/paged_list.tsx';
-import { State, StatefulWidget, type BuildContext } from '../platform/widget.tsx';
+import { postPage, type PageOf, type PageReply } from '../contest/paged_list.tsx';
+import { TabListState } from '../contest/tab_list_state.tsx';
+import { StatefulWidget, type BuildContext, type State } from '../platform/widget.tsx';
 import { DataUtils } from '../utils/data_util.ts';
-import { EventUtils } from '../utils/event_utils.ts';
-import type { MyDistributorPageState } from './my_distributor_page.tsx';
+import type { DistributorItemObserver } from '../contest/distributor_item_observer.ts';
 import styles from './my_distributor_child_page.module.css';
+import lists from './tab_list.module.css';
+
+/** What the two member lists use of the member screen that holds them (`MyDistributorPageState`). */
+export interface MemberScreenState {
+  onRefresh(index: number, userId: string | null): void;
+  setLeftChild(total: number): void;
+  setRightChild(total: number): void;
+  reset(): void;
+  /** Carries a chosen member to this screen's own indirect list. */
+  readonly memberChanges: DistributorItemObserver;
+}
 
 /** The stored user id as the requests send it: the text "null" when none is stored. */
 export async function storedUserId(): Promise<string> {
@@ -44,7 +55,7 @@ export function hasMembers(row: DistributorRowsBean): boolean {
 /** One member: the phone (and a hint at the right), then the member's kind and the join date. */
 export function memberRow(row: DistributorRowsBean, key: number, hint: ReactNode, onTap?: () => void): ReactNode {
   return (
-    <div key={key} className={styles.card} onClick={onTap} data-testid="member-row">
+    <div key={key} className={`${lists.card} ${styles.member}`} onClick={onTap} data-testid="member-row">
       <div className={styles.line}>
         <span className={styles.mobile} style={{ fontSize: `${Dimen.dp15}px` }}>
           {row.mobile ?? ' '}
@@ -59,19 +70,25 @@ export function memberRow(row: DistributorRowsBean, key: number, hint: ReactNode
   );
 }
 
-/** A member list: the state view until page 1 brings rows, then the rows. */
-export function memberList(context: BuildContext, list: PagedList<DistributorRowsBean>, testId: string, row: (row: DistributorRowsBean, i: number) => ReactNode): ReactNode {
-  return (
-    list.stateView(context, { testId }) ??
-    list.view({ testId, className: styles.list, children: list.rows.map(row) })
-  );
+/** A member list: the total of each reply goes to the member screen's title. */
+export abstract class MemberListState<W extends StatefulWidget> extends TabListState<W, DistributorRowsBean> {
+  protected abstract _reportTotal(total: number): void;
+
+  protected override _onReply(reply: PageReply<DistributorRowsBean>): void {
+    const total = totalOf(reply);
+    if (total !== null) this._reportTotal(total);
+  }
+
+  protected _buildMembers(context: BuildContext, testId: string, row: (row: DistributorRowsBean, index: number) => ReactNode): ReactNode {
+    return this._buildList(context, testId, lists.list, row);
+  }
 }
 
 export class MyDistributorChildPage extends StatefulWidget {
   /** type: the request type of this list (the member screen passes 1). */
   constructor(
     readonly type: number,
-    readonly pageState: MyDistributorPageState,
+    readonly pageState: MemberScreenState,
   ) {
     super();
   }
@@ -81,33 +98,14 @@ export class MyDistributorChildPage extends StatefulWidget {
   }
 }
 
-export class _MyDistributorChildPageState extends State<MyDistributorChildPage> {
-  private readonly _list: PagedList<DistributorRowsBean> = new PagedList(this, {
-    request: (page) => this._getMyDistributorData(page),
-    onReply: (reply) => {
-      const total = totalOf(reply);
-      if (total !== null) this.widget.pageState.setLeftChild(total);
-    },
-  });
+export class _MyDistributorChildPageState extends MemberListState<MyDistributorChildPage> {
+  protected readonly pageName = '直属分销';
 
-  override initState(): void {
-    void EventUtils.getInstance().onPageStart('直属分销');
-    this._list.start();
+  protected override _reportTotal(total: number): void {
+    this.widget.pageState.setLeftChild(total);
   }
 
-  override dispose(): void {
-    void EventUtils.getInstance().onPageEnd('直属分销');
-  }
-
-  get rows(): readonly DistributorRowsBean[] {
-    return this._list.rows;
-  }
-
-  get list(): PagedList<DistributorRowsBean> {
-    return this._list;
-  }
-
-  private async _getMyDistributorData(pageNo: number): Promise<PageReply<DistributorRowsBean>> {
+  protected override async _request(pageNo: number): Promise<PageReply<DistributorRowsBean>> {
     return myChildListPage(await storedUserId(), String(this.widget.type), pageNo);
   }
 
@@ -118,7 +116,7 @@ export class _MyDistributorChildPageState extends State<MyDistributorChildPage> 
   }
 
   build(context: BuildContext): ReactNode {
-    return memberList(context, this._list, 'direct-members', (row, i) =>
+    return this._buildMembers(context, 'direct-members', (row, i) =>
       memberRow(
         row,
         i,

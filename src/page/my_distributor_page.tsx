@@ -8,9 +8,9 @@ import { titleBar } from '../contest/layout.tsx';
 import { tabScreen } from '../contest/tab_screen.tsx';
 import { TabController } from '../platform/page_view.tsx';
 import { State, StatefulWidget, type BuildContext } from '../platform/widget.tsx';
-import { MyDistributorChildPage } from './my_distributor_child_page.tsx';
+import { MyDistributorChildPage, type MemberScreenState } from './my_distributor_child_page.tsx';
 import { MyDistributorChildPage2 } from './my_distributor_child_page2.tsx';
-import styles from './my_distributor_page.module.css';
+import styles from './tab_list.module.css';
 
 /** The two tab titles, each with the whole count of its list. */
 export function distributorTitles(direct: number, indirect: number): [string, string] {
@@ -28,7 +28,7 @@ export class MyDistributorPage extends StatefulWidget {
   }
 }
 
-export class MyDistributorPageState extends State<MyDistributorPage> {
+export class MyDistributorPageState extends State<MyDistributorPage> implements MemberScreenState {
   private _directCount = 0;
   private _indirectCount = 0;
   private _tabTitles = distributorTitles(0, 0);
@@ -97,7 +97,7 @@ export class MyDistributorPageState extends State<MyDistributorPage> {
 
   build(context: BuildContext): ReactNode {
     return (
-      <div className={styles.page} data-screen="我的团队" data-testid="my-distributor-page">
+      <div className={styles.screen} data-screen="我的团队" data-testid="my-distributor-page">
         {titleBar(context, '我的团队')}
         {tabScreen(context, {
           titles: this._tabTitles,
