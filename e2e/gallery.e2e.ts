@@ -197,6 +197,22 @@ describe.each(['android', 'ios'] as const)('gallery as %s', (platform) => {
     }
   });
 
+  it('the team and the message centre, each tab', async () => {
+    const top = '[data-route="page"]:last-child';
+    await open('myDistributor', `${top} [data-testid="direct-members"] [data-testid="member-row"]`);
+    await shoot('team-direct');
+    await app.page.locator(top).getByRole('tab').nth(1).click();
+    await app.page.locator(`${top} [data-testid="indirect-members"] [data-testid="member-row"]`).first().waitFor();
+    await shoot('team-indirect');
+    await home();
+    await open('message', `${top} [data-testid="earnings-messages"] [data-testid="message-row"]`);
+    await shoot('messages-earnings');
+    await app.page.locator(top).getByRole('tab').nth(1).click();
+    await app.page.locator(`${top} [data-testid="other-messages"] [data-testid="message-row"]`).first().waitFor();
+    await shoot('messages-other');
+    await home();
+  });
+
   it.each(opened)('%s', async (name, selector) => {
     await open(name.replace(/^(view|dialog)-/, ''), selector);
     await shoot(name);

@@ -146,7 +146,7 @@ describe('push routing', () => {
     [1, '{}', '收入记录'],
     [2, '{"订单编号":"20200101"}', '订单编号：20200101'],
     [3, '{}', '提现记录'],
-    [5, '{}', '直属成员'],
+    [5, '{}', '直属成员(14)'],
     [999, '{"pushUrl":"https://example.com/act"}', '活动'],
     [1000, '{"id":12,"numIid":"5566"}', '商品详情'],
   ])('link type %i opens its screen', async (linkType, pushParams, shows) => {

@@ -5,6 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_USER, SEED_ACCOUNTS, seedTeam } from '../mock-server/seed/index.ts';
+import { messageOrders } from '../mock-server/messages.ts';
 import { useStandIn, server, browser, signInByPassword, type AppPage } from './support.ts';
 
 useStandIn();
@@ -18,7 +19,7 @@ const NEW_PHONE = '13900007777';
 const NEW_PASSWORD = 'walk2026pw';
 const WRONG_PASSWORD = 'not-mine-9';
 
-/** Every personal value the walk can meet: the seeded accounts and team, and what the user typed. */
+/** Every personal value the walk can meet: the seeded accounts, team and orders, and what the user typed. */
 async function personalValues(newUser: Record<string, unknown>): Promise<string[]> {
   const team = SEED_ACCOUNTS.map((a) => seedTeam(a.userId)).flatMap((t) => [...t.direct, ...[...t.indirect.values()].flat()]);
   return [
@@ -30,6 +31,9 @@ async function personalValues(newUser: Record<string, unknown>): Promise<string[
     ...(await server.smsCodes()).map((c) => c.code),
     ...team.map((m) => m.mobile),
     ...team.map((m) => m.nickName),
+    ...team.map((m) => m.userId),
+    ...team.map((m) => m.invitationCode),
+    ...SEED_ACCOUNTS.flatMap((a) => messageOrders(a.userId)).map((o) => o.tradeId),
     SEARCH_WORD,
     CLIPBOARD.trim(),
     '张丽',
@@ -144,6 +148,20 @@ describe('the console log of a whole walk', () => {
       await app.back();
       await expect.poll(() => page.locator('[data-route="page"]').count()).toBe(1);
     }
+
+    // The team, down to one member's members, and the message centre with a tap on an order message.
+    const top = page.locator('[data-route="page"]:last-child');
+    await page.evaluate(() => window.__host!.open('myDistributor'));
+    await top.getByText('推荐3人>').click();
+    await expect.poll(() => top.locator('[data-testid="indirect-members"] [data-testid="member-row"]').count()).toBe(3);
+    await app.back();
+    await page.getByTestId('message-button').click();
+    await top.locator('[data-testid="earnings-messages"] [data-testid="message-row"]').first().click();
+    await expect.poll(() => page.locator('[data-route="page"]').count()).toBe(3);
+    await expect.poll(async () => (await server.requests('appUserPush/updateOpenWith')).length).toBe(1);
+    await app.back();
+    await app.back();
+    await expect.poll(() => page.locator('[data-route="page"]').count()).toBe(1);
 
     // The mine tab once more, which reloads its summary.
     await page.getByTestId('bottom-bar').getByRole('tab', { name: '我的' }).click();

@@ -7,6 +7,7 @@ import type { Account } from '../accounts.ts';
 import { sendJson } from '../json.ts';
 import { OFFICIAL_USER } from '../seed/account.ts';
 import { CHECKED_LIFE_MS } from '../sms_codes.ts';
+import { addTeamMember } from '../team.ts';
 import type { RouteContext } from './context.ts';
 
 const PHONE = /^1[3-9]\d{9}$/;
@@ -24,6 +25,10 @@ interface WechatState {
 
 export function registerAccountRoutes(app: FastifyInstance, ctx: RouteContext): void {
   const { accounts, sms } = ctx.state;
+  // A new account joins its inviter's team as a direct member.
+  const joinInviter = (account: Account) => {
+    if (account.sharingUserId) addTeamMember(ctx.state, account.sharingUserId, { userId: account.userId, phone: account.mobile });
+  };
   const now = ctx.options.now ?? Date.now;
   const wechat = () => ctx.state.family<WechatState>('wechat', () => ({ pending: new Map() }));
   const userReply = (reply: FastifyReply, account: Account, msg = '登录成功') => sendJson(reply, { status: 1, msg, data: accounts.record(account) });
@@ -83,6 +88,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: RouteContext): 
     if (length < 6 || length > 12) return refuse(reply, '密码长度必须在6-12位之间');
     const account = await accounts.register({ mobile, password, invitationCode: invitationCode! });
     sms.consume(mobile, 'register');
+    joinInviter(account);
     return userReply(reply, account, '注册成功');
   });
 
@@ -122,6 +128,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: RouteContext): 
     if (!accounts.byInvitationCode(invitationCode)) return refuse(reply, '邀请码不存在');
     const account = await accounts.register({ mobile, password: null, invitationCode: invitationCode!, unionid });
     pending.delete(`${unionid}|${mobile}`);
+    joinInviter(account);
     return userReply(reply, account, '注册成功');
   });
 

@@ -30,7 +30,7 @@ export {
   type SeedUserRecord,
   type SeedMineFigures,
 } from './account.ts';
-export { seedTeam, teamPageReply, type SeedMember, type SeedTeam } from './team.ts';
+export { seedTeam, teamPageReply, joinedMember, maskedPhone, type SeedMember, type SeedTeam } from './team.ts';
 export {
   sixMonths,
   seedCommissionDataCenter,
@@ -48,5 +48,5 @@ export {
   type SeedIncomeRecord,
   type SeedWithdrawRecord,
 } from './earnings.ts';
-export { seedMessages, messageReply, type SeedMessage, type SeedMessages } from './messages.ts';
+export { seedMessages, messageReply, UNKNOWN_LINK_TYPE, type SeedMessage, type SeedMessages, type MessageOrder } from './messages.ts';
 export { seededRandom } from './random.ts';

@@ -19,7 +19,7 @@ import { EventUtils } from '../utils/event_utils.ts';
 import { isDownloadAddress } from '../utils/link_check.ts';
 import { Log } from '../utils/log.ts';
 import { RouteUtils } from '../utils/route_utils.tsx';
-import { MessagePage, ShopChannelPage } from './feed_links.tsx';
+import { ShopChannelPage } from './feed_links.tsx';
 import type { HomePageState } from './home_page.tsx';
 import { NewFirstChannelPage } from './new_first_channel_page.tsx';
 import styles from './first_page.module.css';
@@ -136,7 +136,7 @@ export class FirstPageState extends State<FirstPage> {
   // Actions
 
   private _onMessageTap(): void {
-    if (Api.isLogin) void RouteUtils.openPage(this.context, new MessagePage());
+    if (Api.isLogin) void RouteUtils.openLater(this, async () => new (await import('./message_page.tsx')).MessagePage());
     else this._goLogin();
   }
 

@@ -326,6 +326,45 @@ describe('push alias', () => {
   });
 });
 
+describe('push routing while signed out', () => {
+  const signedOut = { isAssce: true, isFirst: true };
+
+  it.each([
+    [1, '收入记录'],
+    [2, '佣金明细'],
+    [3, '提现记录'],
+    [5, '我的团队'],
+  ])('link type %i opens the sign-in first, and its screen once signed in', async (linkType, title) => {
+    const { app } = await start('android', signedOut);
+    await raise('onNotify', { linkType, pushParams: '{"订单编号":"1"}' });
+    await waitFor(() => expect(screen.getByText('测试账号登录')).toBeTruthy());
+    expect(app.navigator.routes).toHaveLength(2);
+    expect(server.sent.filter((s) => s.path !== 'app/isOpen')).toEqual([]);
+
+    fireEvent.click(screen.getByText('测试账号登录'));
+    await waitFor(() => expect(screen.getAllByText(title).length).toBeGreaterThan(0));
+    expect(app.navigator.routes).toHaveLength(2);
+    expect(selectedTab()).toBe('首页');
+    for (const sent of server.sent.filter((s) => s.body !== null)) expect(new URLSearchParams(sent.body!).get('userId')).toBe('1001');
+  });
+
+  it('a sign-in closed without signing in opens nothing after it', async () => {
+    const { app } = await start('android', signedOut);
+    await raise('onNotify', { linkType: 3, pushParams: '{}' });
+    await waitFor(() => expect(app.navigator.routes).toHaveLength(2));
+    act(() => app.navigator.pop());
+    await flush();
+    expect(app.navigator.routes).toHaveLength(1);
+  });
+
+  it('signed in, the screen opens at once', async () => {
+    const { app } = await start('android', { ...signedOut, isLogin: true, userId: '1001' });
+    await raise('onNotify', { linkType: 3, pushParams: '{}' });
+    await waitFor(() => expect(screen.getByText('提现记录')).toBeTruthy());
+    expect(app.navigator.routes).toHaveLength(2);
+  });
+});
+
 describe('clipboard search', () => {
   const signedIn = { isAssce: true, isFirst: true, isLogin: true, userId: '1001' };
 

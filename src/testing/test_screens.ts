@@ -75,6 +75,10 @@ export const testScreens: Record<string, TestScreen> = {
     void Promise.all([import('../page/search_child_page.tsx'), import('../utils/route_utils.tsx')]).then(([search, routes]) =>
       routes.RouteUtils.openPage(c, new search.SearchChildPage(null)),
     ),
+  // The team and the message centre, as the mine tab and the data centre open them.
+  myDistributor: (c) => void openScreen(c, async () => new (await import('../page/my_distributor_page.tsx')).MyDistributorPage()),
+  myDistributorIndirect: (c) => void openScreen(c, async () => new (await import('../page/my_distributor_page.tsx')).MyDistributorPage(1)),
+  message: (c) => void openScreen(c, async () => new (await import('../page/message_page.tsx')).MessagePage()),
   // The goods detail and its share screen, of the first goods the featured channel recommends.
   shopDetail: (c) =>
     void openFirstGoods(c, async (row) => new (await import('../page/shop_detail_page.tsx')).ShopDetailPage(row.cateId, row.numIid, Platform.isIOS, null)),
@@ -85,6 +89,12 @@ export const testScreens: Record<string, TestScreen> = {
       return new (await import('../page/shop_detail_share_page.tsx')).ShopDetailSharePage(data);
     }),
 };
+
+/** Opens a screen whose module loads on first use, as its openers open it. */
+async function openScreen(context: BuildContext, make: () => Promise<StatefulWidget>): Promise<void> {
+  const [page, routes] = await Promise.all([make(), import('../utils/route_utils.tsx')]);
+  void routes.RouteUtils.openPage(context, page);
+}
 
 /** Opens a screen made from the first goods of the featured recommendations. */
 async function openFirstGoods(context: BuildContext, make: (row: RecommendGoodsBean) => Promise<StatefulWidget>): Promise<void> {
