@@ -337,15 +337,19 @@ describe('push routing while signed out', () => {
   ])('link type %i opens the sign-in first, and its screen once signed in', async (linkType, title) => {
     const { app } = await start('android', signedOut);
     await raise('onNotify', { linkType, pushParams: '{"订单编号":"1"}' });
-    await waitFor(() => expect(screen.getByText('测试账号登录')).toBeTruthy());
+    await waitFor(() => screen.getByPlaceholderText('手机号码'));
     expect(app.navigator.routes).toHaveLength(2);
     expect(server.sent.filter((s) => s.path !== 'app/isOpen')).toEqual([]);
 
-    fireEvent.click(screen.getByText('测试账号登录'));
+    replies['login/commonLogin'] = { status: 1, msg: '登录成功', data: { userId: '1001', invitationCode: 'HL1001' } };
+    fireEvent.change(screen.getByPlaceholderText('手机号码'), { target: { value: '13800000001' } });
+    fireEvent.change(screen.getByPlaceholderText('请输入密码'), { target: { value: 'helan123' } });
+    fireEvent.click(screen.getByText('登录', { exact: true }));
     await waitFor(() => expect(screen.getAllByText(title).length).toBeGreaterThan(0));
     expect(app.navigator.routes).toHaveLength(2);
     expect(selectedTab()).toBe('首页');
-    for (const sent of server.sent.filter((s) => s.body !== null)) expect(new URLSearchParams(sent.body!).get('userId')).toBe('1001');
+    const screenRequests = server.sent.filter((s) => s.body !== null && s.path !== 'login/commonLogin');
+    for (const sent of screenRequests) expect(new URLSearchParams(sent.body!).get('userId')).toBe('1001');
   });
 
   it('a sign-in closed without signing in opens nothing after it', async () => {
