@@ -2,7 +2,7 @@
 // them: taps, the mouse wheel, a pull, the back key, and a push notice while signed out.
 
 import { describe, expect, it } from 'vitest';
-import { useStandIn, server, browser, pull, screenshot, wheel, type AppPage, type PrefValue } from './support.ts';
+import { useStandIn, server, browser, pull, screenshot, signInByPassword, wheel, type AppPage, type PrefValue } from './support.ts';
 
 useStandIn();
 
@@ -133,14 +133,14 @@ describe('push notices while signed out', () => {
     const app = await browser.open(server, { prefs: { isAssce: true, isFirst: true }, waitFor: '[data-testid="picture-dialog"]' });
     await app.page.getByRole('button', { name: '关闭' }).click();
     await app.raise('push', 'onNotify', { linkType: 5, pushParams: '{}' });
-    await app.page.getByText('测试账号登录').waitFor();
+    await app.page.getByTestId('login-pw').waitFor();
     // A second notice meanwhile opens no second sign-in.
     await app.raise('push', 'onNotify', { linkType: 5, pushParams: '{}' });
     await app.page.waitForTimeout(200);
     expect(await pages(app)).toBe(2);
     expect(await server.requests('app/user/myChildList')).toEqual([]);
 
-    await app.page.getByText('测试账号登录').click();
+    await signInByPassword(app.page, '13800000001', 'helan123');
     await expect.poll(() => titles(app)).toEqual(['直属成员(14)', '非直属成员(23)']);
     expect(await pages(app)).toBe(2);
     expect(new Set((await bodies('app/user/myChildList')).map((b) => b.userId))).toEqual(new Set(['1001']));
