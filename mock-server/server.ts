@@ -48,7 +48,8 @@ export function serverPath(request: FastifyRequest): string {
 }
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false });
+  // Closing drops every connection, busy ones too: a stopped server answers nothing at all.
+  const app = Fastify({ logger: options.logger ?? false, forceCloseConnections: true });
   app.decorate('ownOrigin', () => options.origin ?? listeningOrigin(app));
 
   // A page of another site may resolve its own name to this machine (DNS rebinding): a request
