@@ -1,5 +1,5 @@
 // What the "我的" tab shows for a user, apart from drawing it: the menu rows with the gaps above
-// them, the member badge, the application button, the amounts and the identity card's web address.
+// them, the member badge, the application button and the amounts.
 
 import { showDouble } from '../platform/json_reader.ts';
 
@@ -14,9 +14,6 @@ export interface ListInfo {
 export interface MenuRow extends ListInfo {
   readonly gap: number;
 }
-
-/** The tap table's codes that ask a signed-out user to sign in first. */
-export const GUARDED_CODES: ReadonlySet<number> = new Set([0, 1, 99, 103]);
 
 const ORDERS_ROW: ListInfo = { picPath: 'images/lishidingdanmingxi.png', text: '历史订单明细', type: 99 };
 const GUIDE_ROW: ListInfo = { picPath: 'images/xinshoushuoming.png', text: '新手说明', type: 100 };
@@ -74,21 +71,4 @@ export function canApply(role: number | null): boolean {
 /** An amount as the tab writes it: the shortest decimal text, whole amounts with ".0" (0 is "0.0"). */
 export function amountText(amount: number | null): string {
   return showDouble(amount ?? 0);
-}
-
-/**
- * The identity card's web page with the user's id added to the address's own query, so that an
- * address that has a query (or a fragment) stays well formed. A relative address is the service's,
- * resolved against its base address. Null when there is no address to open.
- */
-export function identityAddress(h5Url: string | null, userId: string, base: URL | null): string | null {
-  if (h5Url === null || h5Url.trim() === '') return null;
-  let url: URL;
-  try {
-    url = base ? new URL(h5Url.trim(), base) : new URL(h5Url.trim());
-  } catch {
-    return null;
-  }
-  url.searchParams.set('userId', userId);
-  return url.href;
 }
