@@ -37,8 +37,9 @@ function mineState(ctx: RouteContext): MineState {
   return ctx.state.family<MineState>('mine', () => ({ switch: { isOpen: 'true', turnType: null }, applications: new Map() }));
 }
 
-// How many seeded orders each seeded user has (more for the higher roles); new users have none.
-const ORDER_COUNTS: Readonly<Record<string, number>> = { '1000': 30, '1001': 48, '1002': 20, '1003': 60, '1004': 72 };
+// How many seeded orders each seeded user has (more for the higher roles; enough that some are always
+// settled); new users have none.
+const ORDER_COUNTS: Readonly<Record<string, number>> = { '1000': 40, '1001': 48, '1002': 40, '1003': 60, '1004': 72 };
 
 const STATUS_OF: Readonly<Record<string, LedgerOrder['status']>> = { 已付款: OrderStatus.paid, 已结算: OrderStatus.settled, 已失效: OrderStatus.invalid };
 

@@ -116,6 +116,8 @@ export class MinePageState extends State<MinePage> {
   private _userId: string | null = null;
   /** Bumped whenever the held summary is dropped, so that replies asked for before are dropped too. */
   private _generation = 0;
+  /** The page start has been reported. */
+  private _reported = false;
 
   get loadState(): LoadState {
     return this._loadState;
@@ -130,15 +132,21 @@ export class MinePageState extends State<MinePage> {
   }
 
   override initState(): void {
-    void EventUtils.getInstance().onPageStart(PAGE_NAME);
     void this.searchUserInfo();
   }
 
   override dispose(): void {
-    void EventUtils.getInstance().onPageEnd(PAGE_NAME);
+    if (this._reported) void EventUtils.getInstance().onPageEnd(PAGE_NAME);
   }
 
+  /** The shell shows the tab. */
   notify(): void {
+    // The state is made with the shell, behind the privacy reminder: the page start waits until
+    // the tab is first shown, so that nothing reaches the analytics before the user agreed.
+    if (!this._reported) {
+      this._reported = true;
+      void EventUtils.getInstance().onPageStart(PAGE_NAME);
+    }
     void this.searchUserInfo();
   }
 
