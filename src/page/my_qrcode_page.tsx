@@ -157,7 +157,7 @@ export class _MyQRCodePageState extends State<MyQRCodePage> {
         <PageView controller={this._controller} onPageChanged={(i) => (this._index = i)}>
           {this._urls.map((url, i) => (
             <div className={styles.page} key={`${i}:${url}`} data-testid="qr-poster" data-url={url}>
-              <div className={styles.poster} style={{ width: posterWidth, height: posterHeight }}>
+              <div className={styles.poster} style={{ width: posterWidth, height: posterHeight }} data-testid="qr-picture">
                 <DetailPicture src={url} width={posterWidth} height={posterHeight} placeholder="images/my_qr_pre.png" fadeIn />
                 <p className={styles.caption} style={{ fontSize: Dimen.dp14 }}>
                   邀请码：{this.widget.code ?? ''}

@@ -60,7 +60,6 @@ describe('PageView', () => {
     act(() => controller.jumpToPage(1));
     expect(scrollTo).toHaveBeenLastCalledWith({ left: 288, behavior: 'instant' });
     expect(view.style.paddingInline).toBe('10%');
-    expect((view.querySelector('[data-page]') as HTMLElement).style.width).toBe('80%');
     expect(() => new PageController(0, { viewportFraction: 0 })).toThrow(RangeError);
   });
 });

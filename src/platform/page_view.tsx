@@ -123,10 +123,10 @@ export function PageView({ children, controller, onPageChanged, className }: Pag
     return () => el.removeEventListener('scroll', onScroll);
   }, [ctrl]);
 
-  // A share of the width: the pages are centred, so the first and the last leave room at the sides.
+  // A share of the width: side room of the rest keeps the pages (each as wide as the room between)
+  // centred, the first and the last too.
   const fraction = ctrl.viewportFraction;
   const partial = fraction < 1;
-  const share = `${fraction * 100}%`;
   return (
     <div
       ref={element}
@@ -135,7 +135,7 @@ export function PageView({ children, controller, onPageChanged, className }: Pag
       data-page-view=""
     >
       {Children.map(children, (child, i) => (
-        <div className={styles.page} style={partial ? { flexBasis: share, width: share } : undefined} key={i} data-page={i}>
+        <div className={styles.page} key={i} data-page={i}>
           {child}
         </div>
       ))}
