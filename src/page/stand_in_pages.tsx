@@ -42,10 +42,8 @@ class StandInPageState extends State<StandInPage> {
   }
 }
 
-/** The data centre, with the balance and whether the identity is verified. */
-export class DataCenterPage extends StandInPage {
-  readonly title = '数据中心';
-
+/** A screen opened with the balance and whether the identity is verified for withdrawals. */
+abstract class BalancePage extends StandInPage {
   constructor(
     readonly balance: number,
     readonly hadAuth: number,
@@ -56,6 +54,11 @@ export class DataCenterPage extends StandInPage {
   protected override fields() {
     return { balance: this.balance, hadAuth: this.hadAuth };
   }
+}
+
+/** The data centre. */
+export class DataCenterPage extends BalancePage {
+  readonly title = '数据中心';
 }
 
 /** The order lists by status. */
@@ -63,20 +66,9 @@ export class OrderInfoPage extends StandInPage {
   readonly title = '订单明细';
 }
 
-/** The withdrawal, with the balance and whether the identity is verified. */
-export class BankrollPostPage extends StandInPage {
+/** The withdrawal. */
+export class BankrollPostPage extends BalancePage {
   readonly title = '提现';
-
-  constructor(
-    readonly balance: number,
-    readonly hadAuth: number,
-  ) {
-    super();
-  }
-
-  protected override fields() {
-    return { balance: this.balance, hadAuth: this.hadAuth };
-  }
 }
 
 /** The settings, with the mine reply's switch and whether WeChat is bound. */
