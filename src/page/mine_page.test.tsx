@@ -199,6 +199,15 @@ describe('the view by role, member level and switch', () => {
     ]);
   });
 
+  it('shows the user\'s head picture, and the default one in its place when it fails', async () => {
+    server.on('app/user/mine/', reply({ data: { userId: '1001', currentRole: 1, mobile: '13800000001', headimgurl: 'https://p.example/head.jpg' } }));
+    await mountTab();
+    const pictures = () => [...testId('mine-head')!.querySelectorAll('img')].map((img) => img.getAttribute('src'));
+    expect(pictures()).toContain('https://p.example/head.jpg');
+    act(() => void fireEvent.error(testId('mine-head')!.querySelector('img[src="https://p.example/head.jpg"]')!));
+    expect(pictures()).toEqual(['images/default_head.png']);
+  });
+
   it('shows the default head picture without an address, and the reduced view "unkown" without a phone', async () => {
     server.on('app/user/mine/', reply({ isOpen: 'false', data: { userId: '1001', currentRole: 1 } }));
     await mountTab();
