@@ -99,7 +99,24 @@ describe.each(['android', 'ios'] as const)('gallery as %s', (platform) => {
     await tab('我的').click();
     await signInByPassword(app.page, DEMO_USER.mobile, DEMO_USER.password);
     await expect.poll(() => app.page.getByTestId('bottom-bar').locator('[aria-selected="true"]').textContent()).toBe('我的');
+    await app.page.locator('[data-tab="2"] [data-testid="mine-header"]').waitFor();
     await shoot('tab-mine');
+  });
+
+  it('the QR poster and the applications', async () => {
+    await open('myQrCode', '[data-testid="qr-poster"] [data-phase="loaded"]');
+    await app.page.waitForTimeout(350);
+    await shoot('my-qrcode');
+    await home();
+    for (const [name, title] of [
+      ['partnerApply', '合伙人申请条件'],
+      ['agentApply', '代理商申请条件'],
+    ] as const) {
+      await open(name, '[data-testid="partner-apply"]');
+      await app.page.locator('[data-route]').last().frameLocator('iframe').getByText(title).waitFor();
+      await shoot(name);
+      await home();
+    }
   });
 
   it('the tabs, the featured channel and a category channel', async () => {

@@ -9,6 +9,7 @@ import { registerPageRoutes } from './pages.ts';
 import { registerDetailRoutes } from './detail.ts';
 import { registerAccountRoutes } from './account.ts';
 import { registerTeamRoutes } from './team.ts';
+import { registerMineRoutes } from './mine.ts';
 
 const registrars: Registrar[] = [
   registerHomeRoutes,
@@ -17,6 +18,7 @@ const registrars: Registrar[] = [
   registerDetailRoutes,
   registerAccountRoutes,
   registerTeamRoutes,
+  registerMineRoutes,
   registerPageRoutes,
 ];
 

@@ -1,5 +1,6 @@
-// The service's own web pages that the app shows in its web view: the privacy policy and an
-// activity page whose goods ask the app for their detail.
+// The service's own web pages that the app shows in its web view: the privacy policy, an activity
+// page whose goods ask the app for their detail, and the service's page app at the server's root,
+// whose pages are named by the address's fragment ("#/appApplyInfo?cateId=4").
 
 import type { FastifyInstance } from 'fastify';
 import type { RouteContext } from './context.ts';
@@ -79,7 +80,75 @@ ${ACTIVITY_GOODS.map(
 </script>
 </body></html>`;
 
+/** What each application category asks of the applicant, and what the new role brings. */
+const APPLY_INFO: Readonly<Record<string, { title: string; conditions: string[]; rights: string[] }>> = {
+  '4': {
+    title: '合伙人申请条件',
+    conditions: ['已完成实名认证（首次提现时填写基本信息）', '直属会员达到 20 人', '近 30 天自购及分享订单满 30 笔'],
+    rights: ['自购、分享佣金比例提升至 80%', '享受直属会员订单 10% 的团队奖励', '专属客服一对一服务'],
+  },
+  '5': {
+    title: '代理商申请条件',
+    conditions: ['成为合伙人满 3 个月', '直属合伙人达到 10 人', '团队近 3 个月月均结算佣金满 5000 元'],
+    rights: ['享受团队全部订单 15% 的管理奖励', '每月额外运营补贴', '优先参与平台招商与线下活动'],
+  },
+};
+
+/** The page app: one document, drawn from the fragment by its own script, as the service's pages are. */
+const PAGE_APP = `<!doctype html>
+<html lang="zh-CN"><head>${HEAD}<title>禾岚生活</title>
+<style>
+  body { background: #f6f6f6; padding: 0; }
+  .head { padding: 22px 16px 18px; background: linear-gradient(135deg, #ff6a4d, #f13e3e); color: #fff; }
+  .head h1 { margin: 0 0 6px; font-size: 20px; text-align: left; }
+  .head p { margin: 0; font-size: 13px; opacity: 0.9; }
+  .card { margin: 12px; padding: 14px 14px 6px; background: #fff; border-radius: 8px; }
+  .card h2 { margin: 0 0 10px; font-size: 15px; color: #333; }
+  ol, ul { margin: 0; padding: 0; list-style: none; }
+  li { display: flex; gap: 10px; margin-bottom: 10px; font-size: 14px; color: #444; }
+  li b { flex: none; width: 20px; height: 20px; border-radius: 50%; background: #f13e3e; color: #fff; font: 12px/20px sans-serif; text-align: center; }
+  .rights li b { background: #ffb13d; }
+  .note { margin: 4px 16px 16px; color: #999; font-size: 12px; }
+</style></head>
+<body>
+<div id="page"></div>
+<script>
+  var INFO = ${JSON.stringify(APPLY_INFO)};
+  function esc(t) { return String(t).replace(/[&<>"]/g, function (c) { return { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' }[c]; }); }
+  function list(items) {
+    return items.map(function (t, i) { return '<li><b>' + (i + 1) + '</b><span>' + esc(t) + '</span></li>'; }).join('');
+  }
+  function draw() {
+    var hash = location.hash.replace(/^#/, '');
+    var q = hash.indexOf('?');
+    var route = q < 0 ? hash : hash.slice(0, q);
+    var params = new URLSearchParams(q < 0 ? '' : hash.slice(q + 1));
+    var info = route === '/appApplyInfo' ? INFO[params.get('cateId') || ''] : null;
+    var page = document.getElementById('page');
+    if (!info) {
+      page.innerHTML = '<div class="card"><h2>页面不存在</h2></div>';
+      return;
+    }
+    document.title = info.title;
+    page.innerHTML = '<div class="head"><h1>' + esc(info.title) + '</h1><p>满足以下全部条件即可提交申请</p></div>' +
+      '<div class="card" data-cate-id="' + esc(params.get('cateId')) + '"><h2>申请条件</h2><ol>' + list(info.conditions) + '</ol></div>' +
+      '<div class="card rights"><h2>专属权益</h2><ul>' + list(info.rights) + '</ul></div>' +
+      '<p class="note">提交申请后，我们将在 3 个工作日内完成审核，审核结果将通过消息通知您。</p>';
+  }
+  window.addEventListener('hashchange', draw);
+  draw();
+</script>
+</body></html>`;
+
 export function registerPageRoutes(app: FastifyInstance, _ctx: RouteContext): void {
+  // The server's root is the app itself for the browser, and the service's page app for a web view
+  // (a frame): what a phone's web view shows at the app server's base address.
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.method !== 'GET' || !/^\/(\?|$)/.test(request.url)) return;
+    reply.header('vary', 'Sec-Fetch-Dest');
+    if (request.headers['sec-fetch-dest'] !== 'iframe') return;
+    return reply.type('text/html; charset=utf-8').send(PAGE_APP);
+  });
   app.get('/privacy/tavrin.html', async (_request, reply) => reply.type('text/html; charset=utf-8').send(PRIVACY));
   app.get('/h5/activity.html', async (_request, reply) => reply.type('text/html; charset=utf-8').send(ACTIVITY));
 }

@@ -18,17 +18,22 @@ export {
   userReply,
   seedMineFigures,
   seedMineReply,
+  seedIdentityCard,
   seedVersionReply,
   seedQrCodeReply,
   seedHelpEntries,
   DEMO_USER,
   OFFICIAL_USER,
   WECHAT_USER,
+  OPERATOR_USER,
+  SENIOR_OPERATOR_USER,
   SEED_ACCOUNTS,
   type SeedAccount,
   type SeedUserInput,
   type SeedUserRecord,
   type SeedMineFigures,
+  type SeedMineOptions,
+  type SeedCardTarget,
 } from './account.ts';
 export { seedTeam, teamPageReply, joinedMember, maskedPhone, type SeedMember, type SeedTeam } from './team.ts';
 export {
