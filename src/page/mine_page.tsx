@@ -29,6 +29,11 @@ export class MinePage extends StatefulWidget {
     return this._state;
   }
 
+  /** Forgets the signed-out user's summary, so the next account's tab shows nothing of it. */
+  static reset(): void {
+    MinePage._instance?._state.reset();
+  }
+
   /** Tests only. */
   static debugReset(): void {
     MinePage._instance = null;
@@ -42,6 +47,9 @@ export class MinePageState extends State<MinePage> {
   reload(): void {
     this.reloads++;
   }
+
+  /** The tab's summary arrives with its issue; until then there is nothing to forget. */
+  reset(): void {}
 
   build(context: BuildContext): ReactNode {
     return standInScreen(context, '我的');
