@@ -6,7 +6,7 @@ import { titleBar } from '../contest/layout.tsx';
 import type { MethodCall } from '../platform/channel.ts';
 import { Stream } from '../platform/stream.ts';
 import { State, mount, type BuildContext, type StatefulWidget } from '../platform/widget.tsx';
-import { JavaScriptMode, WebView, type WebViewController } from '../plugin/webview/webview.tsx';
+import { JavaScriptMode, WebView, webViewError, type WebViewController } from '../plugin/webview/webview.tsx';
 import styles from './web_frame.module.css';
 
 const RED = '#F13E3E';
@@ -53,7 +53,8 @@ export abstract class WebFrameState<W extends StatefulWidget> extends State<W> {
     controller.getMethodChannel().setMethodCallHandler(this._handleMessages);
   };
 
-  protected frame(context: BuildContext, title: string, address: string): ReactNode {
+  /** The page under its title; without an address, the error view in its place and nothing loaded. */
+  protected frame(context: BuildContext, title: string, address: string | null): ReactNode {
     const share = Math.min(100, Math.max(0, this.progress));
     return (
       <div className={styles.screen} data-screen={title}>
@@ -62,7 +63,9 @@ export abstract class WebFrameState<W extends StatefulWidget> extends State<W> {
           <div className={styles.progress} data-testid="web-progress" data-progress={this.progress}>
             <div style={{ width: `${share}%`, background: this.color }} />
           </div>
-          {mount(new WebView({ initialUrl: address, javaScriptMode: JavaScriptMode.unrestricted, onWebViewCreated: this._onWebViewCreated }))}
+          {address === null
+            ? webViewError()
+            : mount(new WebView({ initialUrl: address, javaScriptMode: JavaScriptMode.unrestricted, onWebViewCreated: this._onWebViewCreated }))}
         </div>
       </div>
     );
