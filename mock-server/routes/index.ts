@@ -8,8 +8,9 @@ import { registerHomeRoutes } from './home.ts';
 import { registerPageRoutes } from './pages.ts';
 import { registerDetailRoutes } from './detail.ts';
 import { registerAccountRoutes } from './account.ts';
+import { registerProfileRoutes } from './profile.ts';
 
-const registrars: Registrar[] = [registerHomeRoutes, registerFeedRoutes, registerGoodsRoutes, registerDetailRoutes, registerAccountRoutes, registerPageRoutes];
+const registrars: Registrar[] = [registerHomeRoutes, registerFeedRoutes, registerGoodsRoutes, registerDetailRoutes, registerAccountRoutes, registerProfileRoutes, registerPageRoutes];
 
 export async function registerRoutes(app: FastifyInstance, ctx: RouteContext): Promise<void> {
   for (const register of registrars) await register(app, ctx);

@@ -1,7 +1,7 @@
-// The service's own web pages that the app shows in its web view: the privacy policy and an
-// activity page whose goods ask the app for their detail.
+// The service's own web pages that the app shows in its web view: the privacy policy, an activity
+// page whose goods ask the app for their detail, and the help centre of the service's web front.
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { RouteContext } from './context.ts';
 
 const HEAD = `<meta charset="utf-8">
@@ -79,7 +79,79 @@ ${ACTIVITY_GOODS.map(
 </script>
 </body></html>`;
 
+/** The help centre's entries: the beginner's guide (1) and the frequently asked questions (2). */
+const HELP_LIST: ReadonlyArray<{ cateId: number; title: string; content: string }> = [
+  { cateId: 1, title: '如何找到优惠商品？', content: '在“首页”浏览精选和各个频道的商品，或在“搜索”里按分类查找；商品卡片上的券后价就是领券后的到手价。' },
+  { cateId: 1, title: '如何领券购买？', content: '进入商品详情，点击“购买”会打开淘宝并自动领取优惠券，在淘宝下单时勾选优惠券即可。' },
+  { cateId: 1, title: '如何分享赚佣金？', content: '在商品详情点击“分享”，可复制淘口令或分享商品海报。好友通过您的分享下单并确认收货后，您即可获得佣金。' },
+  { cateId: 1, title: '如何邀请好友？', content: '在“我的”页面打开专属二维码海报，好友扫码注册时填写您的邀请码，即成为您的团队成员。' },
+  { cateId: 2, title: '佣金什么时候到账？', content: '订单确认收货后进入结算，佣金在次月25日结算到账户余额，可在“数据中心”查看明细。' },
+  { cateId: 2, title: '如何提现？', content: '首次提现需填写基础信息并绑定支付宝账户，之后在“提现”页面输入金额即可申请，1-3个工作日到账。' },
+  { cateId: 2, title: '为什么领券后价格没变？', content: '请确认优惠券仍在有效期内，并在淘宝下单页面勾选使用该优惠券。' },
+  { cateId: 2, title: '忘记密码怎么办？', content: '可在登录页选择“短信验证码登录”，登录后在“设置—修改密码”中重新设置密码。' },
+];
+
+/**
+ * The service's web front, a page that shows the route of its address's fragment ("#/helpList?
+ * cateId=1&title=新手说明"). It stands where the app server's base address is, which in the stand-in
+ * is also where the app itself is served: a frame asking for that address gets the web front.
+ */
+const WEB_FRONT = `<!doctype html>
+<html lang="zh-CN"><head>${HEAD}<title>禾岚生活</title>
+<style>
+  body { background: #f6f6f6; padding: 0; }
+  .entry { margin: 10px 0 0; padding: 14px 16px; background: #fff; }
+  .entry h2 { margin: 0 0 6px; font-size: 15px; color: #333; }
+  .entry p { margin: 0; color: #666; font-size: 14px; }
+  .missing { padding: 60px 16px; text-align: center; color: #999; }
+</style></head>
+<body>
+<main id="page"></main>
+<script>
+  var HELP = ${JSON.stringify(HELP_LIST).replace(/</g, '\\u003c')};
+  function route() {
+    var page = document.getElementById('page');
+    page.textContent = '';
+    var hash = location.hash.replace(/^#/, '');
+    var path = hash.split('?')[0];
+    var query = new URLSearchParams(hash.indexOf('?') < 0 ? '' : hash.slice(hash.indexOf('?') + 1));
+    var cateId = Number(query.get('cateId'));
+    var entries = path === '/helpList' ? HELP.filter(function (h) { return h.cateId === cateId; }) : [];
+    if (query.get('title')) document.title = query.get('title');
+    if (entries.length === 0) {
+      var missing = document.createElement('p');
+      missing.className = 'missing';
+      missing.textContent = '页面不存在';
+      page.appendChild(missing);
+      return;
+    }
+    entries.forEach(function (h) {
+      var entry = document.createElement('section');
+      entry.className = 'entry';
+      var title = document.createElement('h2');
+      title.textContent = h.title;
+      var text = document.createElement('p');
+      text.textContent = h.content;
+      entry.appendChild(title);
+      entry.appendChild(text);
+      page.appendChild(entry);
+    });
+  }
+  window.addEventListener('hashchange', route);
+  route();
+</script>
+</body></html>`;
+
+/** A request of the base address from a frame: the web view showing a page of the web front. */
+function webFrontRequest(request: FastifyRequest): boolean {
+  const dest = request.headers['sec-fetch-dest'];
+  return request.method === 'GET' && request.url.replace(/\?.*$/, '') === '/' && (dest === 'iframe' || dest === 'frame');
+}
+
 export function registerPageRoutes(app: FastifyInstance, _ctx: RouteContext): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (webFrontRequest(request)) return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(WEB_FRONT);
+  });
   app.get('/privacy/tavrin.html', async (_request, reply) => reply.type('text/html; charset=utf-8').send(PRIVACY));
   app.get('/h5/activity.html', async (_request, reply) => reply.type('text/html; charset=utf-8').send(ACTIVITY));
 }
