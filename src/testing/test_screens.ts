@@ -7,6 +7,7 @@ import { PageRoute } from '../platform/navigator.tsx';
 import { openPrivacyPolicy } from '../page/home_page.tsx';
 import { webTestScreens } from './test_screens_web.tsx';
 import { accountTestScreens } from './test_screens_account.ts';
+import { profileTestScreens } from './test_screens_profile.ts';
 import type { BuildContext, StatefulWidget } from '../platform/widget.tsx';
 import { FirstPageRecommendBean, GoodsDetailBean, type RecommendGoodsBean } from '../bean/goods_bean.ts';
 import { Api } from '../contest/api.ts';
@@ -36,6 +37,7 @@ const longNotes = '1.全新首页改版，浏览更流畅\n2.修复已知问题�
 export const testScreens: Record<string, TestScreen> = {
   ...webTestScreens,
   ...accountTestScreens,
+  ...profileTestScreens,
   bar: viewPage((c) =>
     layout.bar(
       c,
