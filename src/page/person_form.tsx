@@ -157,7 +157,7 @@ export abstract class PersonFormState<W extends StatefulWidget> extends State<W>
   }
 }
 
-/** The label column: about a sixth of the screen, wide enough for "手机号码". */
+/** The label column of the spread labels: a sixth of the screen, as wide as "手机号码". */
 export function labelWidth(context: BuildContext): number {
-  return Math.max(64, context.metrics.width / 6);
+  return context.metrics.width / 6;
 }
