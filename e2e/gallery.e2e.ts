@@ -220,7 +220,7 @@ describe.each(['android', 'ios'] as const)('gallery as %s', (platform) => {
       ['userHelper2', '佣金什么时候到账？'],
     ] as const) {
       await app.page.evaluate((n) => window.__host!.open(n), name);
-      await app.page.frameLocator('[data-route="page"]:last-child iframe').getByText(entry).waitFor();
+      await app.page.locator('[data-route="page"]').last().frameLocator('iframe').getByText(entry).waitFor();
       await shoot(`web-${name}`);
       await home();
     }

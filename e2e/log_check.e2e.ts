@@ -98,7 +98,7 @@ async function signInBySms(app: AppPage): Promise<void> {
 /** From the settings: a new password, the name and address, WeChat bound, an opinion, and sign-out. */
 async function accountScreens(app: AppPage): Promise<void> {
   const { page } = app;
-  const top = (testId: string) => `[data-route="page"]:last-child [data-testid="${testId}"]`;
+  const top = (testId: string) => `[data-route="page"] >> nth=-1 >> [data-testid="${testId}"]`;
   await page.evaluate(() => window.__host!.open('setting'));
   await page.locator(top('setting-page')).getByRole('button', { name: '修改密码' }).click();
   await page.locator(top('change-ps')).getByTestId('phone').getByText(DEMO_USER.mobile).waitFor();

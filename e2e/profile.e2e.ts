@@ -7,7 +7,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_USER, WECHAT_USER } from '../mock-server/seed/index.ts';
 import { WEB_BUILD_NUMBER } from '../src/utils/app_build.ts';
-import { useStandIn, server, browser, screenshot, signInByPassword, type AppPage } from './support.ts';
+import { useStandIn, server, browser, screenshot, signInByPassword, topScreen, type AppPage } from './support.ts';
 
 useStandIn();
 
@@ -36,7 +36,8 @@ const tab = (page: Page, label: string) => page.getByTestId('bottom-bar').getByR
 const selectedTab = (page: Page) => page.getByTestId('bottom-bar').locator('[aria-selected="true"]').textContent();
 const pages = (page: Page) => page.locator('[data-route="page"]').count();
 const toast = (page: Page) => page.getByTestId('toast').textContent();
-const top = (page: Page, testId: string) => page.locator(`[data-route="page"]:last-child [data-testid="${testId}"]`);
+const top = topScreen;
+const topRoute = (page: Page) => page.locator('[data-route="page"]').last();
 
 async function open(platform: 'android' | 'ios' = 'android', prefs: Record<string, string | number | boolean> = signedIn): Promise<AppPage> {
   return browser.open(server, { platform, prefs, waitFor: '[data-testid="bottom-bar"]' });
@@ -106,7 +107,7 @@ describe('the password change', () => {
     await expect.poll(() => toast(page)).toBe('手机号或密码错误');
     await signInByPassword(page, DEMO_USER.mobile, 'newpass88');
     await expect.poll(() => pages(page)).toBe(2);
-    expect(await page.locator('[data-route="page"]:last-child [data-testid="setting-page"]').count()).toBe(1);
+    expect(await top(page, 'setting-page').count()).toBe(1);
   });
 });
 
@@ -226,9 +227,9 @@ describe.each(['android', 'ios'] as const)('the help centre as %s', (platform) =
     app = await open(platform);
     const { page } = app;
     await page.evaluate((n) => window.__host!.open(n), name);
-    await page.locator(`[data-route="page"]:last-child [data-screen="${title}"]`).waitFor();
-    await page.frameLocator('[data-route="page"]:last-child iframe').getByText(entry).waitFor();
-    await expect.poll(() => page.locator('[data-route="page"]:last-child [data-testid="web-progress"]').getAttribute('data-progress')).toBe('100');
+    await topRoute(page).locator(`[data-screen="${title}"]`).waitFor();
+    await topRoute(page).frameLocator('iframe').getByText(entry).waitFor();
+    await expect.poll(() => top(page, 'web-progress').getAttribute('data-progress')).toBe('100');
     await screenshot(page, `help-${platform}-${name}`);
   });
 });

@@ -5,7 +5,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_USER } from '../mock-server/seed/index.ts';
-import { useStandIn, server, browser, screenshot, wheel, type AppPage } from './support.ts';
+import { useStandIn, server, browser, screenshot, topScreen, wheel, type AppPage } from './support.ts';
 
 const signedIn = { isAssce: true, isFirst: true, isLogin: true, userId: 'u1' };
 const signedOut = { isAssce: true, isFirst: true };
@@ -106,7 +106,7 @@ describe.each(['android', 'ios'] as const)('goods detail as %s', (platform) => {
 
     await root.getByRole('button', { name: '购买' }).click();
     // An order needs somewhere to go: the form saves only with a name and an address.
-    const mailing = page.locator('[data-route="page"]:last-child [data-testid="person-base-info-ios"]');
+    const mailing = topScreen(page, 'person-base-info-ios');
     // The other platform's run saved an address for this user: the form opens with it.
     await mailing.getByRole('textbox', { name: '邮寄地址' }).fill('');
     await mailing.getByRole('button', { name: '确认' }).click();

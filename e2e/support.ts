@@ -1,6 +1,6 @@
 // Browser-test helpers: a fresh stand-in server per test file and a phone-sized Chromium page.
 
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from 'playwright-core';
 import { fileURLToPath } from 'node:url';
 import { mkdirSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
@@ -231,9 +231,17 @@ export function useStandIn(open?: OpenOptions): void {
   });
 }
 
+/**
+ * The screen of the test id on the top page route. (Not "[data-route]:last-child": a toast shown
+ * over the app is the routes' last sibling while it shows.)
+ */
+export function topScreen(page: Page, testId: string): Locator {
+  return page.locator('[data-route="page"]').last().locator(`[data-testid="${testId}"]`);
+}
+
 /** Types the phone and password into the password sign-in on top and taps "登录". */
 export async function signInByPassword(page: Page, phone: string, password: string): Promise<void> {
-  const screen = page.locator('[data-route="page"]:last-child [data-testid="login-pw"]');
+  const screen = topScreen(page, 'login-pw');
   await screen.getByPlaceholder('手机号码').fill(phone);
   await screen.getByPlaceholder('请输入密码').fill(password);
   await screen.getByRole('button', { name: '登录', exact: true }).click();
