@@ -15,7 +15,6 @@ import { EventUtils } from '../utils/event_utils.ts';
 import { Log } from '../utils/log.ts';
 import { DISABLED_COLOUR, ENABLED_COLOUR, closeOwnRoute, statusOf, toastMsg } from './account_form.tsx';
 import { formButton, formScreen, labelRow, rowField, rowGroup, rowValue } from './profile_form.tsx';
-import type { SettingPageState } from './setting_page.tsx';
 import { WechatAuthorisation } from './wechat_authorisation.ts';
 
 const PAGE_NAME = '绑定微信';
@@ -23,8 +22,13 @@ const PAGE_NAME = '绑定微信';
 /** From the authorisation's answer to the binding request, and from a success to the screen's close. */
 export const BAND_STEPS_MS = { beforeRequest: 500, beforeClose: 500 } as const;
 
+/** What the binding tells the settings screen below it (`SettingPageState`) after a success. */
+export interface BandListener {
+  isBand(): void;
+}
+
 export class BandWechatPage extends StatefulWidget {
-  constructor(readonly settingState: SettingPageState) {
+  constructor(readonly settingState: BandListener) {
     super();
   }
 

@@ -25,7 +25,7 @@ import type { HomePageState } from './home_page.tsx';
 import { MinePage } from './mine_page.tsx';
 import { PersonBaseInfoIosPage } from './person_base_info_ios_page.tsx';
 import { PersonBaseInfoPage } from './person_base_info_page.tsx';
-import { SettingPage, rowCode, settingRows, type SettingPageState } from './setting_page.tsx';
+import { SettingPage, rowCode, settingRows } from './setting_page.tsx';
 
 const ACCOUNT = { isAssce: true, isLogin: true, userId: '1001', phone: '13800000001', invitationCode: 'HL1001', hadAuth: 1, setAliaed: true };
 
@@ -171,7 +171,7 @@ describe('binding WeChat', () => {
   async function openBand(): Promise<void> {
     settingState.isBand.mockClear();
     const navigator = await open(new SettingPage(null, 'true', false));
-    act(() => void navigator.push(RouteUtils.pageRoute(new BandWechatPage(settingState as unknown as SettingPageState))));
+    act(() => void navigator.push(RouteUtils.pageRoute(new BandWechatPage(settingState))));
     await flush();
   }
 

@@ -4,7 +4,6 @@
 
 import type { BuildContext } from '../platform/widget.tsx';
 import type { HomePageState } from '../page/home_page.tsx';
-import type { SettingPageState } from '../page/setting_page.tsx';
 import { openPage } from './test_screens_web.tsx';
 
 type TestScreen = (context: BuildContext) => void;
@@ -13,7 +12,7 @@ type TestScreen = (context: BuildContext) => void;
 const homeState = (): HomePageState | null => (window.__host?.homeState ?? null) as HomePageState | null;
 
 /** A settings state that takes the binding's news and does nothing with it. */
-const nobody = { isBand: () => undefined } as unknown as SettingPageState;
+const nobody = { isBand: () => undefined };
 
 const setting = (isOpen: string | null, bound: boolean): TestScreen =>
   openPage(async () => new (await import('../page/setting_page.tsx')).SettingPage(homeState(), isOpen, bound));
