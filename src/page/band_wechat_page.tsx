@@ -4,17 +4,16 @@
 
 import type { ReactNode } from 'react';
 import { Api } from '../contest/api.ts';
-import { SmsCountdown, smsCodeButton } from '../contest/sms_countdown.tsx';
+import { SmsCountdown } from '../contest/sms_countdown.tsx';
 import { NetUtils } from '../net/net_util.ts';
 import { TextEditingController } from '../platform/text_field.tsx';
 import { State, StatefulWidget, type BuildContext } from '../platform/widget.tsx';
 import type { HostEvent } from '../plugin/host_events.ts';
 import { ToastPlugin } from '../plugin/toast_plugin/toast_plugin.ts';
-import { DataUtils } from '../utils/data_util.ts';
 import { EventUtils } from '../utils/event_utils.ts';
 import { Log } from '../utils/log.ts';
 import { DISABLED_COLOUR, ENABLED_COLOUR, closeOwnRoute, statusOf, toastMsg } from './account_form.tsx';
-import { formButton, formScreen, labelRow, rowField, rowGroup, rowValue } from './profile_form.tsx';
+import { formButton, formScreen, loadStoredPhone, phoneCodeRows, rowGroup } from './profile_form.tsx';
 import { WechatAuthorisation } from './wechat_authorisation.ts';
 
 const PAGE_NAME = '绑定微信';
@@ -65,9 +64,7 @@ export class BandWechatPageState extends State<BandWechatPage> {
     void EventUtils.getInstance().onPageStart(PAGE_NAME);
     this.codeController.addListener(this._onCodeChange);
     this._wechat.listen((event) => this._onAuthorisation(event));
-    void DataUtils.getString('phone').then((phone) => {
-      if (phone !== null && phone !== '' && this.mounted) this.setState(() => (this.phone = phone));
-    });
+    loadStoredPhone(this, (phone) => (this.phone = phone));
   }
 
   override dispose(): void {
@@ -135,18 +132,7 @@ export class BandWechatPageState extends State<BandWechatPage> {
       context,
       { title: PAGE_NAME, testId: 'band-wechat' },
       <>
-        {rowGroup(
-          <>
-            {labelRow('手机号码', rowValue(this.phone, 'phone'))}
-            {labelRow(
-              '验证码',
-              <>
-                {rowField(this.codeController, '请输入验证码', 'tel')}
-                {smsCodeButton(this.countdown, () => this._getVitationCode())}
-              </>,
-            )}
-          </>,
-        )}
+        {rowGroup(phoneCodeRows(this.phone, this.codeController, this.countdown, () => this._getVitationCode()))}
         {formButton(PAGE_NAME, () => this.onBand(), { colour: this.buttonColour })}
       </>,
     );

@@ -3,7 +3,7 @@
 
 import type { ReactNode } from 'react';
 import { Api } from '../contest/api.ts';
-import { SmsCountdown, smsCodeButton } from '../contest/sms_countdown.tsx';
+import { SmsCountdown } from '../contest/sms_countdown.tsx';
 import { NetUtils } from '../net/net_util.ts';
 import { TextEditingController } from '../platform/text_field.tsx';
 import { State, StatefulWidget, type BuildContext } from '../platform/widget.tsx';
@@ -13,7 +13,7 @@ import { DataUtils } from '../utils/data_util.ts';
 import { EventUtils } from '../utils/event_utils.ts';
 import { Log } from '../utils/log.ts';
 import { closeOwnRoute, passes, statusOf, toastMsg } from './account_form.tsx';
-import { formButton, formScreen, labelRow, rowField, rowGroup, rowValue } from './profile_form.tsx';
+import { formButton, formScreen, labelRow, loadStoredPhone, phoneCodeRows, rowField, rowGroup } from './profile_form.tsx';
 
 const PAGE_NAME = '修改密码';
 
@@ -36,9 +36,7 @@ export class ChangePsPageState extends State<ChangePsPage> {
 
   override initState(): void {
     void EventUtils.getInstance().onPageStart(PAGE_NAME);
-    void DataUtils.getString('phone').then((phone) => {
-      if (phone !== null && phone !== '' && this.mounted) this.setState(() => (this.phone = phone));
-    });
+    loadStoredPhone(this, (phone) => (this.phone = phone));
   }
 
   override dispose(): void {
@@ -95,14 +93,7 @@ export class ChangePsPageState extends State<ChangePsPage> {
       <>
         {rowGroup(
           <>
-            {labelRow('手机号码', rowValue(this.phone, 'phone'))}
-            {labelRow(
-              '验证码',
-              <>
-                {rowField(this.codeController, '请输入验证码', 'tel')}
-                {smsCodeButton(this.countdown, () => this._getVitationCode())}
-              </>,
-            )}
+            {phoneCodeRows(this.phone, this.codeController, this.countdown, () => this._getVitationCode())}
             {labelRow('新密码', rowField(this.passwordController, '请输入新密码', 'password'))}
             {labelRow('确认密码', rowField(this.confirmController, '再次确认密码', 'password'))}
           </>,

@@ -4,8 +4,10 @@
 import type { ReactNode } from 'react';
 import { Dimen } from '../contest/dimen.ts';
 import { titleBar } from '../contest/layout.tsx';
+import { type SmsCountdown, smsCodeButton } from '../contest/sms_countdown.tsx';
 import { TextField, type TextEditingController, type TextFieldProps } from '../platform/text_field.tsx';
-import type { BuildContext } from '../platform/widget.tsx';
+import type { BuildContext, State } from '../platform/widget.tsx';
+import { DataUtils } from '../utils/data_util.ts';
 import styles from './profile_form.module.css';
 
 export { styles as profileStyles };
@@ -60,6 +62,29 @@ export function rowValue(text: string | null, testId?: string): ReactNode {
     <span className={styles.value} data-testid={testId}>
       {text === null || text === '' ? ' ' : text}
     </span>
+  );
+}
+
+/** Reads the account's stored phone for a form that shows it, and hands it over while the form is shown. */
+export function loadStoredPhone(state: State, apply: (phone: string) => void): void {
+  void DataUtils.getString('phone').then((phone) => {
+    if (phone !== null && phone !== '' && state.mounted) state.setState(() => apply(phone));
+  });
+}
+
+/** The rows of a form that proves the account's phone: the phone, then the code field and its button. */
+export function phoneCodeRows(phone: string, codeController: TextEditingController, countdown: SmsCountdown, onCodeTap: () => void): ReactNode {
+  return (
+    <>
+      {labelRow('手机号码', rowValue(phone, 'phone'))}
+      {labelRow(
+        '验证码',
+        <>
+          {rowField(codeController, '请输入验证码', 'tel')}
+          {smsCodeButton(countdown, onCodeTap)}
+        </>,
+      )}
+    </>
   );
 }
 

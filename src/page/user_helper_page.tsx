@@ -4,7 +4,6 @@
 import type { ReactNode } from 'react';
 import { Api } from '../contest/api.ts';
 import { StatefulWidget, type BuildContext } from '../platform/widget.tsx';
-import { EventUtils } from '../utils/event_utils.ts';
 import { WebFrameState } from './web_frame.tsx';
 
 const PAGE_NAME = '帮助中心';
@@ -30,14 +29,7 @@ export class UserHelperPage extends StatefulWidget {
 }
 
 export class UserHelperPageState extends WebFrameState<UserHelperPage> {
-  override initState(): void {
-    super.initState();
-    void EventUtils.getInstance().onPageStart(PAGE_NAME);
-  }
-
-  override dispose(): void {
-    void EventUtils.getInstance().onPageEnd(PAGE_NAME);
-  }
+  protected override readonly pageName = PAGE_NAME;
 
   build(context: BuildContext): ReactNode {
     return this.frame(context, helpTitle(this.widget.type), helpAddress(this.widget.type));

@@ -7,6 +7,7 @@ import type { MethodCall } from '../platform/channel.ts';
 import { Stream } from '../platform/stream.ts';
 import { State, mount, type BuildContext, type StatefulWidget } from '../platform/widget.tsx';
 import { JavaScriptMode, WebView, webViewError, type WebViewController } from '../plugin/webview/webview.tsx';
+import { EventUtils } from '../utils/event_utils.ts';
 import styles from './web_frame.module.css';
 
 const RED = '#F13E3E';
@@ -23,8 +24,16 @@ export abstract class WebFrameState<W extends StatefulWidget> extends State<W> {
     return this._progressController;
   }
 
+  /** The page name reported at the screen's start and end; a screen without one reports nothing. */
+  protected readonly pageName: string | null = null;
+
   override initState(): void {
     this.listenTo(this.onProgressChanged, (event) => this._onProgress(event));
+    if (this.pageName !== null) void EventUtils.getInstance().onPageStart(this.pageName);
+  }
+
+  override dispose(): void {
+    if (this.pageName !== null) void EventUtils.getInstance().onPageEnd(this.pageName);
   }
 
   /** Answers every call of the web view with an empty reply. */
