@@ -161,7 +161,8 @@ describe('the about screen', () => {
   it('on Android "检查更新" offers the newer build and "确认" hands its address to the host; the newest build gives "暂无新版本信息"', async () => {
     app = await open();
     const { page } = app;
-    // Published after the start, so that the "首页" tab's own check has offered nothing.
+    // Published after the "首页" tab's own check at the start, which therefore offered nothing.
+    await expect.poll(async () => (await server.requests('app/recentVersion')).length).toBe(1);
     await server.publishBuild(String(Number(WEB_BUILD_NUMBER) + 1));
     await openScreen(page, 'aboutUs', 'about-us');
     await top(page, 'about-text').waitFor();
