@@ -230,6 +230,35 @@ describe.each(['android', 'ios'] as const)('gallery as %s', (platform) => {
     await home();
   });
 
+  it('the settings, the account forms, about, feedback, customer service and the help centre', async () => {
+    // Signed in as the demo user since the first test: the forms load that user's record.
+    for (const [name, selector] of [
+      ['setting', '[data-testid="setting-page"] [data-testid="wechat-bound"]'],
+      ['settingReduced', '[data-testid="setting-page"] [data-testid="wechat-bound"]'],
+      ['settingBound', '[data-testid="setting-page"] [data-testid="wechat-bound"]'],
+      ['bandWechat', `[data-testid="band-wechat"] [data-testid="phone"]:text("${DEMO_USER.mobile}")`],
+      ['changePs', `[data-testid="change-ps"] [data-testid="phone"]:text("${DEMO_USER.mobile}")`],
+      ['personBaseInfo', '[data-testid="person-base-info"] [role="radiogroup"]'],
+      ['personBaseInfoIos', `[data-testid="person-base-info-ios"] [data-testid="phone"]:text("${DEMO_USER.mobile}")`],
+      ['aboutUs', '[data-testid="about-us"] [data-testid="about-text"]'],
+      ['feedback', '[data-testid="feedback"] textarea'],
+      ['customerService', '[data-testid="customer-service"] button'],
+    ] as const) {
+      await open(name, selector);
+      await shoot(`profile-${name}`);
+      await home();
+    }
+    for (const [name, entry] of [
+      ['userHelper1', '如何领券购买？'],
+      ['userHelper2', '佣金什么时候到账？'],
+    ] as const) {
+      await app.page.evaluate((n) => window.__host!.open(n), name);
+      await app.page.locator('[data-route="page"]').last().frameLocator('iframe').getByText(entry).waitFor();
+      await shoot(`web-${name}`);
+      await home();
+    }
+  });
+
   it.each(opened)('%s', async (name, selector) => {
     await open(name.replace(/^(view|dialog)-/, ''), selector);
     await shoot(name);

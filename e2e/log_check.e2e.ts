@@ -18,6 +18,11 @@ const PUSH_URL = 'https://h5.helanlife.example/act/2026?token=tk-93f1c2';
 const NEW_PHONE = '13900007777';
 const NEW_PASSWORD = 'walk2026pw';
 const WRONG_PASSWORD = 'not-mine-9';
+const CHANGED_PASSWORD = 'changed88pw';
+const REAL_NAME = '林晓禾';
+const ADDRESS = '浙江省杭州市滨江区江南大道1001号';
+const UNIONID = 'wx-walk-7c1e';
+const FEEDBACK = '希望增加夜间模式，联系我13955556666';
 
 /** Every personal value the walk can meet: the seeded accounts, team and orders, and what the user typed. */
 async function personalValues(newUser: Record<string, unknown>): Promise<string[]> {
@@ -27,6 +32,12 @@ async function personalValues(newUser: Record<string, unknown>): Promise<string[
     NEW_PHONE,
     NEW_PASSWORD,
     WRONG_PASSWORD,
+    CHANGED_PASSWORD,
+    REAL_NAME,
+    ADDRESS,
+    UNIONID,
+    FEEDBACK,
+    '13955556666',
     String(newUser.invitationCode),
     ...(await server.smsCodes()).map((c) => c.code),
     ...team.map((m) => m.mobile),
@@ -86,6 +97,44 @@ async function signInBySms(app: AppPage): Promise<void> {
   await page.locator(sms).getByPlaceholder('请输入验证码').fill(code);
   await page.locator(sms).getByRole('button', { name: '登录', exact: true }).click();
   await expect.poll(() => page.locator('[data-route="page"]').count()).toBe(1);
+}
+
+/** From the settings: a new password, the name and address, WeChat bound, an opinion, and sign-out. */
+async function accountScreens(app: AppPage): Promise<void> {
+  const { page } = app;
+  const top = (testId: string) => `[data-route="page"] >> nth=-1 >> [data-testid="${testId}"]`;
+  await page.evaluate(() => window.__host!.open('setting'));
+  await page.locator(top('setting-page')).getByRole('button', { name: '修改密码' }).click();
+  await page.locator(top('change-ps')).getByTestId('phone').getByText(DEMO_USER.mobile).waitFor();
+  const pwCode = await codeSent(page, top('change-ps'), DEMO_USER.mobile, 'sms:4');
+  await page.locator(top('change-ps')).getByPlaceholder('请输入验证码').fill(pwCode);
+  await page.locator(top('change-ps')).getByPlaceholder('请输入新密码').fill(CHANGED_PASSWORD);
+  await page.locator(top('change-ps')).getByPlaceholder('再次确认密码').fill(CHANGED_PASSWORD);
+  await page.locator(top('change-ps')).getByRole('button', { name: '确认' }).click();
+  await page.locator(top('setting-page')).waitFor();
+
+  await page.locator(top('setting-page')).getByRole('button', { name: '个人信息' }).click();
+  const person = page.locator(top('person-base-info'));
+  await person.getByRole('textbox', { name: '姓名' }).fill(REAL_NAME);
+  await person.getByRole('textbox', { name: '邮寄地址' }).fill(ADDRESS);
+  await person.getByRole('button', { name: '确认' }).click();
+  await page.locator(top('setting-page')).waitFor();
+
+  await page.locator(top('setting-page')).getByRole('button', { name: /绑定微信/ }).click();
+  await page.locator(top('band-wechat')).getByTestId('phone').getByText(DEMO_USER.mobile).waitFor();
+  const bindCode = await codeSent(page, top('band-wechat'), DEMO_USER.mobile, 'sms:5');
+  await page.locator(top('band-wechat')).getByPlaceholder('请输入验证码').fill(bindCode);
+  await page.evaluate((uid) => window.__host!.wechat({ type: '1', uid }), UNIONID);
+  await page.locator(top('band-wechat')).getByRole('button', { name: '绑定微信' }).click();
+  await page.locator(top('setting-page')).getByText('已绑定').waitFor();
+  await page.locator(top('setting-page')).waitFor();
+
+  await page.evaluate(() => window.__host!.open('feedback'));
+  await page.locator(top('feedback')).getByPlaceholder('请填写您的问题和建议').fill(FEEDBACK);
+  await page.locator(top('feedback')).getByRole('button', { name: '提交' }).click();
+  await page.locator(top('setting-page')).waitFor();
+  await page.locator(top('setting-page')).getByRole('button', { name: '退出登录' }).click();
+  await expect.poll(() => selectedTab(page)).toBe('搜索');
 }
 
 describe('the console log of a whole walk', () => {
@@ -167,9 +216,21 @@ describe('the console log of a whole walk', () => {
     await page.getByTestId('bottom-bar').getByRole('tab', { name: '我的' }).click();
     await expect.poll(async () => (await app.hostCallsOf('push', 'setAlias')).length).toBe(1);
 
+    // The account's own screens: the password change, the personal data, WeChat, feedback, sign-out.
+    await accountScreens(app);
+
     // The log did run: the walk left request addresses in it, the account screens' among them.
     logs.push(...app.logs);
-    for (const path of ['solr/tbitem/searchNewItem', 'login/commonLogin', 'login/codeLogin', 'register/createUser']) {
+    for (const path of [
+      'solr/tbitem/searchNewItem',
+      'login/commonLogin',
+      'login/codeLogin',
+      'register/createUser',
+      'app/user/updateUserPassWord',
+      'app/user/updateUser',
+      'app/user/bindWxUnionid',
+      'userfeedback/save',
+    ]) {
       expect(logs.some((line) => line.includes(path))).toBe(true);
     }
     // A value of digits alone counts only as a whole number, not inside a longer one.

@@ -150,7 +150,13 @@ describe('the tap table', () => {
     for (const [control, screen] of table) await opens(app, control, screen);
     // The settings were handed the reply's switch and the WeChat binding of this user.
     await testId(page, 'mine-setting')();
-    expect(await top(page).locator('[data-field]').evaluateAll((els) => els.map((e) => `${e.getAttribute('data-field')}=${e.getAttribute('data-value')}`))).toEqual(['isOpen=true', 'bindWecaht=true']);
+    await expect.poll(() => top(page).getByTestId('setting-page').getByRole('button').allTextContents().then((texts) => texts.filter(Boolean))).toEqual([
+      '修改密码',
+      '个人信息',
+      '我的支付宝',
+      '绑定微信已绑定',
+      '退出登录',
+    ]);
   });
 
   it('of a partner: the summary\'s controls, each commission figure, and "复制" with "已复制"', async () => {

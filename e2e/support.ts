@@ -1,12 +1,13 @@
 // Browser-test helpers: a fresh stand-in server per test file and a phone-sized Chromium page.
 
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from 'playwright-core';
 import { fileURLToPath } from 'node:url';
 import { mkdirSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, inject } from 'vitest';
 import { buildServer, type Fault } from '../mock-server/server.ts';
 import { prefsOf, storedPrefs, type PrefValue } from '../src/testing/test_prefs.ts';
+import { WEB_BUILD_NUMBER } from '../src/utils/app_build.ts';
 import { CHROMIUM_ARGS, findChromium } from './chromium.ts';
 
 export type { PrefValue } from '../src/testing/test_prefs.ts';
@@ -46,7 +47,8 @@ export class TestServer {
   }
 
   private static async _listen(port: number): Promise<FastifyInstance> {
-    const app = await buildServer({ staticDir: inject('distDir'), testMode: true });
+    // The newest build is the installed one: a start offers no update unless a test publishes one.
+    const app = await buildServer({ staticDir: inject('distDir'), testMode: true, newestBuild: WEB_BUILD_NUMBER });
     await app.listen({ port, host: '127.0.0.1' });
     return app;
   }
@@ -80,6 +82,20 @@ export class TestServer {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ isOpen: open ? 'true' : 'false' }),
     });
+  }
+
+  /** Publishes a build as the newest ("app/recentVersion"). */
+  async publishBuild(newest: string): Promise<void> {
+    await fetch(`${this.origin}/__test/version`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ newest }),
+    });
+  }
+
+  /** The opinions the stand-in has kept ("userfeedback/save"), oldest first. */
+  async feedback(): Promise<Array<{ userId: string; mobile: string; content: string }>> {
+    return (await fetch(`${this.origin}/__test/feedback`)).json() as Promise<Array<{ userId: string; mobile: string; content: string }>>;
   }
 
   async clearFaults(): Promise<void> {
@@ -215,9 +231,17 @@ export function useStandIn(open?: OpenOptions): void {
   });
 }
 
+/**
+ * The screen of the test id on the top page route. (Not "[data-route]:last-child": a toast shown
+ * over the app is the routes' last sibling while it shows.)
+ */
+export function topScreen(page: Page, testId: string): Locator {
+  return page.locator('[data-route="page"]').last().locator(`[data-testid="${testId}"]`);
+}
+
 /** Types the phone and password into the password sign-in on top and taps "登录". */
 export async function signInByPassword(page: Page, phone: string, password: string): Promise<void> {
-  const screen = page.locator('[data-route="page"]:last-child [data-testid="login-pw"]');
+  const screen = topScreen(page, 'login-pw');
   await screen.getByPlaceholder('手机号码').fill(phone);
   await screen.getByPlaceholder('请输入密码').fill(password);
   await screen.getByRole('button', { name: '登录', exact: true }).click();

@@ -44,6 +44,12 @@ export interface Account {
   readonly profile: Omit<SeedUserInput, 'userId' | 'mobile' | 'invitationCode' | 'sharingUserId' | 'openid'>;
 }
 
+export interface ProfileChanges {
+  realName: string;
+  sex: boolean;
+  address: string;
+}
+
 export interface NewAccount {
   mobile: string;
   password: string | null;
@@ -128,6 +134,11 @@ export class AccountStore {
 
   async setPassword(account: Account, password: string): Promise<void> {
     account.password = await hashPassword(password);
+  }
+
+  /** The personal data the user edits: legal name, sex and mailing address. */
+  updateProfile(account: Account, changes: ProfileChanges): void {
+    Object.assign(account.profile, changes);
   }
 
   /** The user record (UserBeanData) as the server writes it. */

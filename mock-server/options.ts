@@ -12,6 +12,9 @@ export interface ServerOptions {
   smsConsole?: (line: string) => void;
   /** The clock of the SMS codes and new accounts (tests turn it on). */
   now?: () => number;
+  /** The build "app/recentVersion" offers as the newest; one above the web build's own when absent,
+   * so that "检查更新" finds an update. */
+  newestBuild?: string;
 }
 
 declare module 'fastify' {

@@ -10,6 +10,7 @@ import { registerDetailRoutes } from './detail.ts';
 import { registerAccountRoutes } from './account.ts';
 import { registerTeamRoutes } from './team.ts';
 import { registerMineRoutes } from './mine.ts';
+import { registerProfileRoutes } from './profile.ts';
 
 const registrars: Registrar[] = [
   registerHomeRoutes,
@@ -19,6 +20,7 @@ const registrars: Registrar[] = [
   registerAccountRoutes,
   registerTeamRoutes,
   registerMineRoutes,
+  registerProfileRoutes,
   registerPageRoutes,
 ];
 

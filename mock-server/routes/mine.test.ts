@@ -137,7 +137,7 @@ describe('the conditions page', () => {
     const page = await get('/', { 'sec-fetch-dest': 'iframe' });
     expect(page.headers['content-type']).toContain('text/html');
     expect(page.headers.vary).toContain('Sec-Fetch-Dest');
-    expect(page.body).toContain("route === '/appApplyInfo'");
+    expect(page.body).toContain("'/appApplyInfo'");
     for (const title of ['合伙人申请条件', '代理商申请条件']) expect(page.body).toContain(title);
     // The browser itself gets the app (none is built here).
     expect((await get('/', { 'sec-fetch-dest': 'document' })).body).not.toContain('appApplyInfo');

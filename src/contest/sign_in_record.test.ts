@@ -35,6 +35,18 @@ describe('the sign-in record', () => {
     expect(stored().isLogin).toBe(false);
   });
 
+  it('leaves nothing of the account after clear: the next user starts with only "isLogin" false stored', async () => {
+    SignInRecord.save({ userId: '1001', phone: '13800000001', invitationCode: 'HL1001' });
+    void DataUtils.saveInt('hadAuth', 1);
+    void DataUtils.saveBool('setAliaed', true);
+    void DataUtils.saveBool('isFirst', true);
+    Api.hadAuth = 1;
+    SignInRecord.clear();
+    expect(Api.hadAuth).toBe(0);
+    await DataUtils.getBool('isLogin');
+    expect(stored()).toEqual({ isLogin: false, isFirst: true });
+  });
+
   it('is read again by load after a restart', async () => {
     SignInRecord.save({ userId: '2001', phone: '13900000003', invitationCode: 'HLAB23' });
     await DataUtils.getBool('isLogin');

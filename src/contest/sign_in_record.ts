@@ -17,6 +17,9 @@ export interface SignInValues {
 /** The keys the record lives under in the preference store. */
 export const SIGN_IN_KEYS = ['isLogin', 'phone', 'userId', 'invitationCode'] as const;
 
+/** What sign-out removes from the store: the account's values, its identity check and its push alias. */
+export const SIGNED_OUT_REMOVED = ['userId', 'phone', 'invitationCode', 'hadAuth', 'setAliaed'] as const;
+
 export const SignInRecord = {
   /**
    * Signs the user in: the in-memory flags at once, the stores started and not awaited (reads that
@@ -33,14 +36,17 @@ export const SignInRecord = {
   },
 
   /**
-   * Signs the user out: the flags, and "isLogin" stored false (started, not awaited). The other
-   * stored values stay until the next sign-in rewrites them; sign-out calls this and nothing else
-   * touches the record.
+   * Signs the user out: the flags, "isLogin" stored false, and the rest of the account taken back
+   * ("userId", "phone", "invitationCode", "hadAuth" and the push alias's "setAliaed"), so that the
+   * next account on the device sees nothing of this one's and gets its own push alias. The stores
+   * are started, not awaited; sign-out calls this and nothing else touches the record.
    */
   clear(): void {
     Api.isLogin = false;
     Api.userId = '';
+    Api.hadAuth = 0;
     void DataUtils.saveBool('isLogin', false);
+    for (const key of SIGNED_OUT_REMOVED) void DataUtils.remove(key);
   },
 
   /** Reloads the flags from the store (the home shell's refresh). */

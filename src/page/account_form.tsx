@@ -283,8 +283,8 @@ export function officialCodeRow(code: string | null, toast: ToastPlugin): ReactN
 
 /**
  * Closes the screen's own route, wherever it lies in the stack, and only while it is open: a reply
- * that arrives after the user went back closes no other screen.
+ * that arrives after the user went back closes no other screen. `result` is what its opener gets.
  */
-export function closeOwnRoute(state: State | null | undefined): void {
-  state?.context?.route?.close(undefined);
+export function closeOwnRoute(state: State | null | undefined, result?: unknown): void {
+  state?.context?.route?.close(result);
 }

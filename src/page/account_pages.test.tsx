@@ -13,7 +13,7 @@ import { State, StatefulWidget } from '../platform/widget.tsx';
 import { FakeHost } from '../testing/test_fake_host.ts';
 import { FakeServer, type Answer } from '../testing/test_fake_server.ts';
 import { readPref } from '../testing/test_prefs.ts';
-import { renderApp } from '../testing/test_render.tsx';
+import { lastByTestId, renderApp, settleOnClock, typeInto } from '../testing/test_render.tsx';
 import { DataUtils } from '../utils/data_util.ts';
 import { RouteUtils } from '../utils/route_utils.tsx';
 import type { HomePageState, RefreshOptions } from './home_page.tsx';
@@ -62,21 +62,9 @@ afterEach(() => {
   LoginObserver.getInstance().listen.length = 0;
 });
 
-/** Lets replies, on-demand screens and redraws settle. */
-async function flush(ms = 0): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 12; i++) await vi.advanceTimersByTimeAsync(0);
-    if (ms > 0) await vi.advanceTimersByTimeAsync(ms);
-    for (let i = 0; i < 12; i++) await vi.advanceTimersByTimeAsync(0);
-  });
-}
-
-const on = (testId: string) => {
-  const all = screen.getAllByTestId(testId);
-  return all[all.length - 1];
-};
-const type = (testId: string, placeholder: string, value: string) =>
-  act(() => void fireEvent.change(on(testId).querySelector(`input[placeholder="${placeholder}"]`)!, { target: { value } }));
+const flush = settleOnClock;
+const on = lastByTestId;
+const type = typeInto;
 const tap = async (testId: string, label: string) => {
   const button = [...on(testId).querySelectorAll('button')].find((b) => b.textContent === label || b.getAttribute('aria-label') === label);
   if (!button) throw new Error(`no "${label}" on ${testId}`);

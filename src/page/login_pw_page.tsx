@@ -5,13 +5,11 @@
 import type { ReactNode } from 'react';
 import { Api } from '../contest/api.ts';
 import { Dimen } from '../contest/dimen.ts';
-import { loadingDialog, type LoadingDialogHandle } from '../contest/layout.tsx';
 import { LoginObserver } from '../contest/login_observer.ts';
 import { NetUtils } from '../net/net_util.ts';
 import { TextEditingController } from '../platform/text_field.tsx';
 import { State, StatefulWidget, type BuildContext } from '../platform/widget.tsx';
 import type { HostEvent } from '../plugin/host_events.ts';
-import { SharePlugin } from '../plugin/share_plugin/share_plugin.ts';
 import { ToastPlugin } from '../plugin/toast_plugin/toast_plugin.ts';
 import { CheckUtils } from '../utils/check.ts';
 import { EventUtils } from '../utils/event_utils.ts';
@@ -36,11 +34,12 @@ import {
   wechatDataOf,
 } from './account_form.tsx';
 import type { HomePageState, RefreshOptions } from './home_page.tsx';
+import { AUTHORISE_DELAY_MS, WechatAuthorisation } from './wechat_authorisation.ts';
 
 const PAGE_NAME = '密码登录';
 
 /** The WeChat sign-in's steps: to the host's authorisation, from its answer, and to the request. */
-export const WECHAT_STEPS_MS = { authorise: 500, afterAnswer: 1000, beforeRequest: 500 } as const;
+export const WECHAT_STEPS_MS = { authorise: AUTHORISE_DELAY_MS, afterAnswer: 1000, beforeRequest: 500 } as const;
 
 export class LoginPwPage extends StatefulWidget {
   constructor(
@@ -60,22 +59,21 @@ export class LoginPwPageState extends State<LoginPwPage> {
   readonly phoneController = new TextEditingController();
   readonly passwordController = new TextEditingController();
   readonly toast = new ToastPlugin();
-  readonly share = SharePlugin.getInstance();
+  private readonly _wechat = new WechatAuthorisation(this);
+
   /** From a tap on the WeChat icon until the next authorisation result reaches this screen. */
-  wechatRequested = false;
-  /** The WeChat sign-in's loading dialog while it is up. */
-  private _wechatDialog: LoadingDialogHandle | null = null;
-  /** The WeChat sign-in's delays still to run; the user closing its dialog ends them. */
-  private readonly _wechatSteps = new Set<() => void>();
+  get wechatRequested(): boolean {
+    return this._wechat.waiting;
+  }
 
   /** The loading-shown flag: the WeChat sign-in's loading dialog is up. */
   get loadingShown(): boolean {
-    return this._wechatDialog !== null;
+    return this._wechat.dialogShown;
   }
 
   override initState(): void {
     void EventUtils.getInstance().onPageStart(PAGE_NAME);
-    this.listenTo(this.share.onReturn, (event) => this._onAuthorisation(event));
+    this._wechat.listen((event) => this._onAuthorisation(event));
   }
 
   override dispose(): void {
@@ -113,55 +111,25 @@ export class LoginPwPageState extends State<LoginPwPage> {
   // WeChat sign-in
 
   private _onWechatTap(): void {
-    this.wechatRequested = true;
-    Api.popState = false;
-    const dialog = loadingDialog(this.context);
-    this._wechatDialog = dialog;
-    // Closed by the user (the back key) while it is still this sign-in's: the wait ends here, so a
-    // late authorisation signs nobody in.
-    void dialog.closed.then(() => {
-      if (this._wechatDialog !== dialog) return;
-      this._wechatDialog = null;
-      this.wechatRequested = false;
-      for (const cancel of this._wechatSteps) cancel();
-      this._wechatSteps.clear();
-    });
-    this._after(WECHAT_STEPS_MS.authorise, () => void this.share.wechatLogin());
-  }
-
-  private _after(ms: number, step: () => void): void {
-    const cancel = this.setTimeout(() => {
-      this._wechatSteps.delete(cancel);
-      step();
-    }, ms);
-    this._wechatSteps.add(cancel);
-  }
-
-  private _closeWechatDialog(): void {
-    const dialog = this._wechatDialog;
-    this._wechatDialog = null;
-    dialog?.close();
+    this._wechat.start();
   }
 
   private _onAuthorisation(event: HostEvent): void {
-    // A result this screen did not ask for belongs to another screen.
-    if (!this.wechatRequested) return;
-    this.wechatRequested = false;
     const uid = event.uid;
     if (event.type === '1' && typeof uid === 'string' && uid !== '') {
-      this._after(WECHAT_STEPS_MS.afterAnswer, () => this._loginWechat({ unionid: uid, type: '2' }));
+      this._wechat.after(WECHAT_STEPS_MS.afterAnswer, () => this._loginWechat({ unionid: uid, type: '2' }));
     } else {
-      this._closeWechatDialog();
+      this._wechat.closeDialog();
     }
   }
 
   private _loginWechat(params: { unionid: string; type: string }): void {
-    this._after(WECHAT_STEPS_MS.beforeRequest, () => {
+    this._wechat.after(WECHAT_STEPS_MS.beforeRequest, () => {
       void NetUtils.post(
         this.context,
         `${Api.base_url}login/wxAuthLogin`,
         (json) => {
-          this._closeWechatDialog();
+          this._wechat.closeDialog();
           Log.i(`----------->status ${String(statusOf(json))}`);
           if (statusOf(json) !== 1) {
             toastMsg(this.toast, json);
@@ -175,7 +143,7 @@ export class LoginPwPageState extends State<LoginPwPage> {
           params,
           errorCallback: (code) => {
             Log.i(code);
-            this._closeWechatDialog();
+            this._wechat.closeDialog();
             if (code === 2) void this.toast.toastOnlyText('请检查您的网络');
           },
         },

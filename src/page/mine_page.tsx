@@ -257,7 +257,7 @@ export class MinePageState extends State<MinePage> {
         this._open(async () => new (await import('./message_page.tsx')).MessagePage());
         break;
       case 1:
-        this._open(async () => new (await import('./stand_in_pages.tsx')).SettingPage(homeState, mine?.isOpen ?? null, mine?.bindWith ?? false));
+        this._open(async () => new (await import('./setting_page.tsx')).SettingPage(homeState, mine?.isOpen ?? null, mine?.bindWith ?? false));
         break;
       case 2:
         this._copyCode(data);
@@ -295,17 +295,17 @@ export class MinePageState extends State<MinePage> {
       case 100:
       case 101: {
         const type = code === 100 ? 1 : 2;
-        this._open(async () => new (await import('./stand_in_pages.tsx')).UserHelperPage(type));
+        this._open(async () => new (await import('./user_helper_page.tsx')).UserHelperPage(type));
         break;
       }
       case 102:
-        this._open(async () => new (await import('./stand_in_pages.tsx')).CustomerServicePage());
+        this._open(async () => new (await import('./customer_service_page.tsx')).CustomerServicePage());
         break;
       case 103:
-        this._open(async () => new (await import('./stand_in_pages.tsx')).FeedbackPage());
+        this._open(async () => new (await import('./feedback_page.tsx')).FeedbackPage());
         break;
       case 104:
-        this._open(async () => new (await import('./stand_in_pages.tsx')).AboutUsPage());
+        this._open(async () => new (await import('./about_us_page.tsx')).AboutUsPage());
         break;
       case 105:
         this._open(async () => new (await import('./user_privacy_policy_page.tsx')).UserPrivacyPolicyPage());

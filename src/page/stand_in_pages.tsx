@@ -3,7 +3,6 @@
 
 import type { ReactNode } from 'react';
 import { State, StatefulWidget, type BuildContext } from '../platform/widget.tsx';
-import type { HomePageState } from './home_page.tsx';
 import { standInScreen } from './stand_in_screen.tsx';
 
 /** A stand-in screen: its title, and what its opener handed it (shown for the tests and a person). */
@@ -69,44 +68,4 @@ export class OrderInfoPage extends StandInPage {
 /** The withdrawal. */
 export class BankrollPostPage extends BalancePage {
   readonly title = '提现';
-}
-
-/** The settings, with the mine reply's switch and whether WeChat is bound. */
-export class SettingPage extends StandInPage {
-  readonly title = '设置';
-
-  constructor(
-    readonly homeState: HomePageState | null,
-    readonly isOpen: string | null,
-    readonly bindWecaht: boolean,
-  ) {
-    super();
-  }
-
-  protected override fields() {
-    return { isOpen: this.isOpen, bindWecaht: this.bindWecaht };
-  }
-}
-
-export class AboutUsPage extends StandInPage {
-  readonly title = '关于我们';
-}
-
-export class FeedbackPage extends StandInPage {
-  readonly title = '意见反馈';
-}
-
-export class CustomerServicePage extends StandInPage {
-  readonly title = '专属客服';
-}
-
-/** The help centre: 1 the beginner's guide, any other type the frequently asked questions. */
-export class UserHelperPage extends StandInPage {
-  constructor(readonly type: number) {
-    super();
-  }
-
-  get title(): string {
-    return this.type === 1 ? '新手说明' : '常见问题';
-  }
 }

@@ -8,6 +8,7 @@ import { openPrivacyPolicy } from '../page/home_page.tsx';
 import { webTestScreens } from './test_screens_web.tsx';
 import { accountTestScreens } from './test_screens_account.ts';
 import { mineTestScreens } from './test_screens_mine.ts';
+import { profileTestScreens } from './test_screens_profile.ts';
 import type { BuildContext, StatefulWidget } from '../platform/widget.tsx';
 import { FirstPageRecommendBean, GoodsDetailBean, type RecommendGoodsBean } from '../bean/goods_bean.ts';
 import { Api } from '../contest/api.ts';
@@ -38,6 +39,7 @@ export const testScreens: Record<string, TestScreen> = {
   ...webTestScreens,
   ...accountTestScreens,
   ...mineTestScreens,
+  ...profileTestScreens,
   bar: viewPage((c) =>
     layout.bar(
       c,
