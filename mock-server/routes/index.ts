@@ -7,8 +7,9 @@ import { registerFeedRoutes } from './feed.ts';
 import { registerHomeRoutes } from './home.ts';
 import { registerPageRoutes } from './pages.ts';
 import { registerDetailRoutes } from './detail.ts';
+import { registerEarningsRoutes } from './earnings.ts';
 
-const registrars: Registrar[] = [registerHomeRoutes, registerFeedRoutes, registerGoodsRoutes, registerDetailRoutes, registerPageRoutes];
+const registrars: Registrar[] = [registerHomeRoutes, registerFeedRoutes, registerGoodsRoutes, registerDetailRoutes, registerEarningsRoutes, registerPageRoutes];
 
 export async function registerRoutes(app: FastifyInstance, ctx: RouteContext): Promise<void> {
   for (const register of registrars) await register(app, ctx);
