@@ -59,8 +59,8 @@ describe('the data centres agree with the lists', () => {
       expect(figure, `timeType ${timeType}`).toBeInstanceOf(JsonDouble);
       expect(fen(figure), `timeType ${timeType}`).toBe(sum(await commission(timeType)));
     }
-    expect(Math.round(months[5] * 100)).toBe(fen(data.currentMonthBrokerage));
-    expect(Math.round(months[4] * 100)).toBe(fen(data.lastMonthBrokerage));
+    expect(Math.round(months[5]! * 100)).toBe(fen(data.currentMonthBrokerage));
+    expect(Math.round(months[4]! * 100)).toBe(fen(data.lastMonthBrokerage));
     expect((await commission(1)).length).toBeGreaterThan(0);
   });
 
