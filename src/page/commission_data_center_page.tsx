@@ -60,7 +60,7 @@ const CONFIG: PanelConfig<CommissionDataCenterDataBean, CommissionDataCenterPage
 
 export function commissionChart(data: CommissionDataCenterDataBean): ChartSettings {
   return {
-    series: [{ id: 'Sales', colour: CHART_BLUE, points: seriesPoints(data.dateList, data.sixHisMoneys) }],
+    series: [{ id: 'Sales', name: '佣金', colour: CHART_BLUE, points: seriesPoints(data.dateList, data.sixHisMoneys) }],
     wholeNumberTicks: true,
     panAndZoom: true,
   };

@@ -18,6 +18,8 @@ export class LinearSales {
 
 export interface ChartSeries {
   readonly id: string;
+  /** What a tap on a month names the series by. */
+  readonly name: string;
   readonly colour: string;
   readonly points: readonly LinearSales[];
 }
@@ -71,7 +73,7 @@ export function chartOption({ series, wholeNumberTicks, panAndZoom }: ChartSetti
     series: series.map((s) => ({
       type: 'line',
       id: s.id,
-      name: s.id,
+      name: s.name,
       data: s.points.map((p) => p.sales),
       showSymbol: false,
       color: s.colour,

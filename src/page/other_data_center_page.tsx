@@ -29,7 +29,7 @@ export const ORDER_CELLS: readonly Cell[] = [
 
 export function orderChart(data: OrderDataCenterDataBean): ChartSettings {
   return {
-    series: [{ id: 'Sales', colour: CHART_BLUE, points: seriesPoints(data.dateList, data.orderNumList) }],
+    series: [{ id: 'Sales', name: '订单', colour: CHART_BLUE, points: seriesPoints(data.dateList, data.orderNumList) }],
     wholeNumberTicks: true,
     panAndZoom: true,
   };

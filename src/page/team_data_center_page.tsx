@@ -31,8 +31,8 @@ export const TEAM_CELLS: readonly Cell[] = [
 export function teamChart(data: TeamDataCenterDataBean): ChartSettings {
   return {
     series: [
-      { id: 'Desktop', colour: CHART_BLUE, points: seriesPoints(data.dateList, data.directNums) },
-      { id: 'Tablet', colour: CHART_GREEN, points: seriesPoints(data.dateList, data.noDirectNums) },
+      { id: 'Desktop', name: '直属', colour: CHART_BLUE, points: seriesPoints(data.dateList, data.directNums) },
+      { id: 'Tablet', name: '非直属', colour: CHART_GREEN, points: seriesPoints(data.dateList, data.noDirectNums) },
     ],
     wholeNumberTicks: false,
     panAndZoom: false,
