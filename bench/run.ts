@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { measureBundle } from './bundle.ts';
 import type { DecodeFigures } from './decode.ts';
 import { measureBrowser } from './browser.ts';
+import { measureDataCenter } from './data_center.ts';
 
 const root = fileURLToPath(new URL('../', import.meta.url));
 const distDir = `${root}dist-bench/`;
@@ -49,6 +50,8 @@ for (const choice of ['auto', 'lossless', 'reviver', 'fast'] as const) {
 
 console.log('Measuring in Chromium...');
 for (const row of await measureBrowser(distDir)) add(row);
+console.log('Measuring the data centre...');
+for (const row of await measureDataCenter(bundle.firstScreenKB)) add(row);
 
 const pad = (s: string, n: number) => (s.length >= n ? s : s + ' '.repeat(n - s.length));
 console.log('');

@@ -1,43 +1,59 @@
-// The body of the tab screens (the data centre, the order lists, the member screen, the message
-// centre): a fixed tab bar in a white strip over an indexed stack that holds one page per tab. Every
-// page is built when the screen opens and stays built, so each keeps its rows, page number and
-// scroll position while another is shown; a tap on a title only changes which page is shown.
+// The tab screens (the data centre, the order lists, the member screen, the message centre): a fixed
+// tab bar in a white strip over an indexed stack that holds one page per tab. Every page is built
+// when the screen opens and stays built, so each keeps its rows, page number and scroll position
+// while another is shown; a tap on a title only changes which page is shown.
 
 import type { ReactNode } from 'react';
 import { IndexedStack } from '../platform/indexed_stack.tsx';
-import type { BuildContext } from '../platform/widget.tsx';
+import { TabController } from '../platform/page_view.tsx';
+import type { BuildContext, State } from '../platform/widget.tsx';
 import { Dimen } from './dimen.ts';
 import styles from './tab_screen.module.css';
 
-export interface TabScreenProps {
-  titles: readonly string[];
-  /** The page shown. */
-  index: number;
-  onTap: (index: number) => void;
-  /** One page per title, in order. */
-  pages: readonly ReactNode[];
-}
+/** What a tab screen's state holds: the titles, the tab controller and the page shown. */
+export class TabScreen {
+  private readonly _controller: TabController;
+  private _currentIndex = 0;
 
-/** The strip is 0.1173 of the screen width high; the selected title and its indicator are red. */
-export function tabScreen(context: BuildContext, { titles, index, onTap, pages }: TabScreenProps): ReactNode {
-  return (
-    <div className={styles.screen}>
-      <div className={styles.strip} style={{ height: `${context.metrics.width * 0.1173}px` }} role="tablist" data-testid="tab-strip">
-        {titles.map((title, i) => (
-          <button
-            key={i}
-            type="button"
-            role="tab"
-            aria-selected={i === index}
-            className={i === index ? `${styles.tab} ${styles.selected}` : styles.tab}
-            style={{ fontSize: `${Dimen.dp15}px` }}
-            onClick={() => onTap(i)}
-          >
-            <span className={styles.label}>{title}</span>
-          </button>
-        ))}
+  constructor(
+    private readonly _owner: State,
+    readonly titles: readonly string[],
+  ) {
+    this._controller = new TabController(titles.length);
+    _owner.onDispose(() => this._controller.dispose());
+  }
+
+  /** The page shown. */
+  get currentIndex(): number {
+    return this._currentIndex;
+  }
+
+  private _onTap(index: number): void {
+    this._controller.animateTo(index);
+    this._owner.setState(() => (this._currentIndex = this._controller.index));
+  }
+
+  /** The strip, 0.1173 of the screen width high, with the selected title and its indicator red, over the pages. */
+  view(context: BuildContext, pages: readonly ReactNode[]): ReactNode {
+    return (
+      <div className={styles.screen}>
+        <div className={styles.strip} style={{ height: `${context.metrics.width * 0.1173}px` }} role="tablist" data-testid="tab-strip">
+          {this.titles.map((title, i) => (
+            <button
+              key={i}
+              type="button"
+              role="tab"
+              aria-selected={i === this._currentIndex}
+              className={i === this._currentIndex ? `${styles.tab} ${styles.selected}` : styles.tab}
+              style={{ fontSize: `${Dimen.dp15}px` }}
+              onClick={() => this._onTap(i)}
+            >
+              <span className={styles.label}>{title}</span>
+            </button>
+          ))}
+        </div>
+        <IndexedStack index={this._currentIndex}>{pages}</IndexedStack>
       </div>
-      <IndexedStack index={index}>{pages}</IndexedStack>
-    </div>
-  );
+    );
+  }
 }

@@ -4,7 +4,7 @@
 import { CommissionDataCenterBean, type CommissionDataCenterDataBean } from '../bean/data_center_bean.ts';
 import { Api } from '../contest/api.ts';
 import { StatefulWidget, type State } from '../platform/widget.tsx';
-import { CHART_BLUE, seriesPoints, type ChartSettings } from './data_center_chart.ts';
+import { oneSeriesChart, type ChartSettings } from './data_center_chart.ts';
 import { DataCenterPanelState, YUAN, type DataCenterCell, type PanelConfig } from './data_center_panel.tsx';
 
 export class CommissionDataCenterPage extends StatefulWidget {
@@ -58,13 +58,7 @@ const CONFIG: PanelConfig<CommissionDataCenterDataBean, CommissionDataCenterPage
   redCurrency: true,
 };
 
-export function commissionChart(data: CommissionDataCenterDataBean): ChartSettings {
-  return {
-    series: [{ id: 'Sales', name: '佣金', colour: CHART_BLUE, points: seriesPoints(data.dateList, data.sixHisMoneys) }],
-    wholeNumberTicks: true,
-    panAndZoom: true,
-  };
-}
+export const commissionChart = (data: CommissionDataCenterDataBean): ChartSettings => oneSeriesChart('佣金', data.dateList, data.sixHisMoneys);
 
 export class CommissionDataCenterPageSate extends DataCenterPanelState<CommissionDataCenterPage, CommissionDataCenterDataBean> {
   protected readonly config = CONFIG;

@@ -47,6 +47,11 @@ export function seriesPoints(labels: readonly (string | null)[] | null, values: 
   return (labels ?? []).map((label, i) => new LinearSales(label ?? '', values?.[i] ?? null));
 }
 
+/** The chart of one blue series over the months, with whole-number ticks, pan, zoom and the selection. */
+export function oneSeriesChart(name: string, labels: readonly (string | null)[] | null, values: readonly (number | null)[] | null): ChartSettings {
+  return { series: [{ id: 'Sales', name, colour: CHART_BLUE, points: seriesPoints(labels, values) }], wholeNumberTicks: true, panAndZoom: true };
+}
+
 const axisLabel = { fontSize: 10, color: AXIS_GREY, margin: 5 };
 
 export function chartOption({ series, wholeNumberTicks, panAndZoom }: ChartSettings): DataCenterChartOption {

@@ -12,6 +12,10 @@ import type { DataCenterChartOption } from './data_center_chart.ts';
 
 use([LineChart, GridComponent, TooltipComponent, DataZoomInsideComponent, CanvasRenderer]);
 
+function isShown(el: HTMLElement): boolean {
+  return typeof el.checkVisibility === 'function' ? el.checkVisibility({ visibilityProperty: true }) : true;
+}
+
 export interface LineChartViewProps {
   option: DataCenterChartOption;
   className?: string;
@@ -43,8 +47,13 @@ export function LineChartView({ option, className, testId }: LineChartViewProps)
   // redraw neither restarts its animation nor drops a zoom the user made.
   const key = JSON.stringify(option);
   useEffect(() => {
+    const el = box.current;
+    const option = JSON.parse(key) as DataCenterChartOption;
+    // A chart drawn under a tab that is not shown skips its animation: nobody would see it, and it
+    // would only hold up the chart that is shown.
+    if (el && !isShown(el)) option.animation = false;
     setBusy(true);
-    chart.current?.setOption(JSON.parse(key) as DataCenterChartOption, { notMerge: true });
+    chart.current?.setOption(option, { notMerge: true });
   }, [key]);
 
   return <div ref={box} className={className} data-testid={testId} aria-busy={busy} />;

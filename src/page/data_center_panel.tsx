@@ -13,10 +13,16 @@ import { showAny } from '../platform/json_reader.ts';
 import { ScrollView } from '../platform/scroll.tsx';
 import { State, type BuildContext, type StatefulWidget } from '../platform/widget.tsx';
 import { DataUtils } from '../utils/data_util.ts';
+import { Log } from '../utils/log.ts';
 import { RouteUtils } from '../utils/route_utils.tsx';
 import { CHART_BLUE, CHART_GREEN, chartOption, type ChartSettings } from './data_center_chart.ts';
-import { LineChartView } from './data_center_chart_view.tsx';
 import styles from './data_center_page.module.css';
+
+// The chart code (ECharts) is the bulk of the data centre's code: it loads beside the panels, so
+// their requests go out and their figures show while it is still on its way.
+type ChartCode = typeof import('./data_center_chart_view.tsx');
+let chartCode: ChartCode | null = null;
+const loadChartCode = (): Promise<ChartCode> => import('./data_center_chart_view.tsx').then((code) => (chartCode = code));
 
 /** A unit beside a value: "￥" before it, "单" or "人" after it. */
 export interface CellUnit {
@@ -80,6 +86,12 @@ export abstract class DataCenterPanelState<W extends StatefulWidget, D> extends 
   }
 
   override initState(): void {
+    if (chartCode === null) {
+      loadChartCode().then(
+        () => this.setState(),
+        () => Log.i('the chart code could not be loaded'),
+      );
+    }
     void this._getData();
   }
 
@@ -187,7 +199,9 @@ export abstract class DataCenterPanelState<W extends StatefulWidget, D> extends 
     const data = this._data;
     return (
       <div className={styles.chartCard} style={{ height: `${context.metrics.width * 0.498}px` }}>
-        {data !== null && <LineChartView className={styles.chart} option={chartOption(this._createSampleData(data))} testId="data-center-chart" />}
+        {data !== null && chartCode !== null && (
+          <chartCode.LineChartView className={styles.chart} option={chartOption(this._createSampleData(data))} testId="data-center-chart" />
+        )}
       </div>
     );
   }

@@ -3,8 +3,7 @@
 
 import type { ReactNode } from 'react';
 import { titleBar } from '../contest/layout.tsx';
-import { tabScreen } from '../contest/tab_screen.tsx';
-import { TabController } from '../platform/page_view.tsx';
+import { TabScreen } from '../contest/tab_screen.tsx';
 import { State, StatefulWidget, mount, type BuildContext } from '../platform/widget.tsx';
 import { EventUtils } from '../utils/event_utils.ts';
 import { OrderInfoChildPage } from './order_info_child_page.tsx';
@@ -25,8 +24,7 @@ export const ORDER_TABS: ReadonlyArray<readonly [title: string, type: number]> =
 ];
 
 export class OrderInfoPageState extends State<OrderInfoPage> {
-  private _currentIndex = 0;
-  private readonly _tabController = new TabController(ORDER_TABS.length);
+  private readonly _tabs = new TabScreen(this, ORDER_TABS.map(([title]) => title));
   private readonly _pages = ORDER_TABS.map(([, type]) => new OrderInfoChildPage(type));
 
   override initState(): void {
@@ -35,24 +33,13 @@ export class OrderInfoPageState extends State<OrderInfoPage> {
 
   override dispose(): void {
     void EventUtils.getInstance().onPageEnd('订单明细');
-    this._tabController.dispose();
-  }
-
-  private _onTap(index: number): void {
-    this._tabController.animateTo(index);
-    this.setState(() => (this._currentIndex = this._tabController.index));
   }
 
   build(context: BuildContext): ReactNode {
     return (
       <div className={styles.screen} data-testid="order-info-page">
         {titleBar(context, '订单明细')}
-        {tabScreen(context, {
-          titles: ORDER_TABS.map(([title]) => title),
-          index: this._currentIndex,
-          onTap: (i) => this._onTap(i),
-          pages: this._pages.map((page, i) => mount(page, i)),
-        })}
+        {this._tabs.view(context, this._pages.map((page, i) => mount(page, i)))}
       </div>
     );
   }

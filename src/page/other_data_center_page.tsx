@@ -4,7 +4,7 @@
 import { OrderDataCenterBean, type OrderDataCenterDataBean } from '../bean/data_center_bean.ts';
 import { Api } from '../contest/api.ts';
 import { StatefulWidget, type State } from '../platform/widget.tsx';
-import { CHART_BLUE, seriesPoints, type ChartSettings } from './data_center_chart.ts';
+import { oneSeriesChart, type ChartSettings } from './data_center_chart.ts';
 import { DataCenterPanelState, ORDERS, YUAN, type DataCenterCell, type PanelConfig } from './data_center_panel.tsx';
 
 export class OtherDataCenterPage extends StatefulWidget {
@@ -27,13 +27,7 @@ export const ORDER_CELLS: readonly Cell[] = [
   { label: '本月收益\n对比上月增长金额', value: (d) => d.monthBroIncreaseSize, unit: YUAN, tipTitle: '本月收益对比上月增长金额', tipText: '本月预估订单收益对比上月增长金额' },
 ];
 
-export function orderChart(data: OrderDataCenterDataBean): ChartSettings {
-  return {
-    series: [{ id: 'Sales', name: '订单', colour: CHART_BLUE, points: seriesPoints(data.dateList, data.orderNumList) }],
-    wholeNumberTicks: true,
-    panAndZoom: true,
-  };
-}
+export const orderChart = (data: OrderDataCenterDataBean): ChartSettings => oneSeriesChart('订单', data.dateList, data.orderNumList);
 
 const CONFIG: PanelConfig<OrderDataCenterDataBean, OtherDataCenterPage> = {
   path: Api.myOrder,
