@@ -10,6 +10,7 @@ import { goodsReplyText } from './decode_text.ts';
 import { measureDecodeInChromium } from './decode_browser.ts';
 import { measureBrowser } from './browser.ts';
 import { printRows, ratioAtMost, resultRow, valueAtMost, type ResultRow, type RowInput } from './rows.ts';
+import { measureDataCenter } from './data_center.ts';
 
 const root = fileURLToPath(new URL('../', import.meta.url));
 const distDir = `${root}dist-bench/`;
@@ -57,6 +58,8 @@ for (const [choice, f] of await measureDecodeInChromium(choices, text)) addDecod
 
 console.log('Measuring the app in Chromium...');
 for (const row of await measureBrowser(distDir)) add(row);
+console.log('Measuring the data centre...');
+for (const row of await measureDataCenter(bundle.firstScreenKB)) add(row);
 
 console.log('');
 printRows(rows);

@@ -259,6 +259,43 @@ describe.each(['android', 'ios'] as const)('gallery as %s', (platform) => {
     }
   });
 
+  it('the data centre, the order lists and the commission details', async () => {
+    const centre = '[data-testid="data-center-page"]';
+    const panel = (i: number) => `${centre} [data-tab="${i}"]`;
+    const drawn = () => expect.poll(() => app.page.locator('[data-testid="data-center-chart"][aria-busy="true"]').count()).toBe(0);
+    const tabOf = (root: string, title: string) => app.page.locator(`${root} [data-testid="tab-strip"]`).getByRole('tab', { name: title });
+    await open('dataCenter', `${panel(0)} [data-testid="data-center-chart"] canvas`);
+    for (const [i, title, name] of [
+      [0, '我的佣金', 'commission'],
+      [1, '我的团队', 'team'],
+      [2, '我的订单', 'orders'],
+    ] as const) {
+      await tabOf(centre, title).click();
+      await app.page.locator(`${panel(i)} [data-testid="data-center-chart"] canvas`).waitFor();
+      await drawn();
+      await shoot(`data-center-${name}`);
+      await app.page.locator(`${panel(i)} [data-testid="chart-header"]`).click();
+      await shoot(`data-center-${name}-folded`);
+    }
+    await app.page.locator(`${panel(2)} [data-testid="data-center-cell"][data-cell="6"] [data-testid="cell-tip"]`).click();
+    await app.page.getByText('我知道了').waitFor();
+    await shoot('data-center-tip');
+    await app.page.getByText('我知道了').click();
+    await app.page.locator(`${panel(2)} [data-testid="data-center-cell"][data-cell="1"]`).click();
+    const orders = '[data-testid="order-info-page"]';
+    await app.page.locator(`${orders} [data-tab="0"] [data-testid="commission-row"]`).first().waitFor();
+    await shoot('order-info-all');
+    await tabOf(orders, '已结算').click();
+    await app.page.locator(`${orders} [data-tab="2"] [data-testid="commission-row"]`).first().waitFor();
+    await shoot('order-info-settled');
+    await app.back();
+    await tabOf(centre, '我的佣金').click();
+    await app.page.locator(`${panel(0)} [data-testid="data-center-cell"][data-cell="1"]`).click();
+    await app.page.locator('[data-testid="commission-detail-page"] [data-testid="commission-row"]').first().waitFor();
+    await shoot('commission-detail-history');
+    await home();
+  });
+
   it.each(opened)('%s', async (name, selector) => {
     await open(name.replace(/^(view|dialog)-/, ''), selector);
     await shoot(name);

@@ -144,7 +144,7 @@ describe('start-up dialogs', () => {
 describe('push routing', () => {
   it.each([
     [1, '{}', '收入记录'],
-    [2, '{"订单编号":"20200101"}', '订单编号：20200101'],
+    [2, '{"订单编号":"20200101"}', '佣金明细'],
     [3, '{}', '提现记录'],
     [5, '{}', '直属成员(14)'],
     [999, '{"pushUrl":"https://example.com/act"}', '活动'],
@@ -155,7 +155,12 @@ describe('push routing', () => {
     await app.page.getByText(shows, { exact: true }).first().waitFor();
     expect(await pageCount(app)).toBe(2);
     expect(await selectedTab(app)).toBe('首页');
-    if (linkType === 2) await screenshot(app.page, 'push-commission-detail');
+    if (linkType === 2) {
+      // The commission details of that one order.
+      await app.page.locator('[data-testid="commission-detail-page"][data-type="6"]').waitFor();
+      await expect.poll(async () => (await server.requests('app/user/brokerage')).map((r) => [r.query.timeType, r.query.tradeId])).toContainEqual(['6', '20200101']);
+      await screenshot(app.page, 'push-commission-detail');
+    }
     if (linkType === 1000) expect(await app.page.getByTestId('shop-detail').getAttribute('data-num-iid')).toBe('5566');
     await app.close();
   });

@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_USER, SEED_ACCOUNTS, seedTeam } from '../mock-server/seed/index.ts';
-import { messageOrders } from '../mock-server/messages.ts';
+import { createLedger } from '../mock-server/ledger.ts';
 import { useStandIn, server, browser, signInByPassword, type AppPage } from './support.ts';
 
 useStandIn();
@@ -44,7 +44,7 @@ async function personalValues(newUser: Record<string, unknown>): Promise<string[
     ...team.map((m) => m.nickName),
     ...team.map((m) => m.userId),
     ...team.map((m) => m.invitationCode),
-    ...SEED_ACCOUNTS.flatMap((a) => messageOrders(a.userId)).map((o) => o.tradeId),
+    ...SEED_ACCOUNTS.flatMap((a) => createLedger(a.userId).orders).map((o) => o.tradeId),
     SEARCH_WORD,
     CLIPBOARD.trim(),
     '张丽',

@@ -136,8 +136,8 @@ describe('the tap table', () => {
       [testId(page, 'mine-message'), titled('消息')],
       [testId(page, 'mine-setting'), titled('设置')],
       [text(page, '代理申请'), '[data-testid="partner-apply"][data-type="0"]'],
-      [text(page, '提现'), titled('提现')],
-      [row(page, 99), titled('订单明细')],
+      [text(page, '提现'), titled('资金提取')],
+      [row(page, 99), '[data-testid="order-info-page"]'],
       [row(page, 100), titled('新手说明')],
       [row(page, 101), titled('常见问题')],
       [row(page, 102), titled('专属客服')],
@@ -163,20 +163,21 @@ describe('the tap table', () => {
     app = await signedInAs(DEMO_USER);
     const { page } = app;
     const table: Array<[() => Promise<void>, string]> = [
-      [text(page, '数据中心'), titled('数据中心')],
+      [text(page, '数据中心'), '[data-testid="data-center-page"]'],
       [text(page, '专属邀请码'), '[data-testid="my-qrcode"]'],
-      [text(page, '历史订单'), titled('订单明细')],
+      [text(page, '历史订单'), '[data-testid="order-info-page"]'],
       [text(page, '我的团队'), titled('我的团队')],
       [text(page, '代理申请'), '[data-testid="partner-apply"][data-type="1"]'],
-      ...[11, 12, 13, 14, 15].map((code): [() => Promise<void>, string] => [testId(page, `commission-${code}`), titled('佣金明细')]),
+      ...[11, 12, 13, 14, 15].map((code): [() => Promise<void>, string] => [testId(page, `commission-${code}`), '[data-testid="commission-detail-page"]']),
       // This user's card shows the activity picture.
       [testId(page, 'identity-card'), '[data-testid="activity-picture"]'],
     ];
     for (const [control, screen] of table) await opens(app, control, screen);
     await text(page, '数据中心')();
     const summary = await summaryOf(DEMO_USER);
-    expect(await top(page).locator('[data-field="balance"]').getAttribute('data-value')).toBe(String(summary.balance));
-    expect(await top(page).locator('[data-field="hadAuth"]').getAttribute('data-value')).toBe('1');
+    // The data centre's balance is the one the mine tab shows.
+    const balance = top(page).locator('[data-tab="0"] [data-testid="data-center-cell"][data-cell="2"]');
+    await expect.poll(() => balance.textContent()).toContain((summary.balance ?? 0).toFixed(2));
     await backHome(app);
 
     await text(page, '复制')();
@@ -191,13 +192,13 @@ describe('the tap table', () => {
     await tab(page, '我的').click();
     await mineTab(page).getByTestId('mine-reduced').waitFor();
     for (const [type, title] of [
-      [99, '订单明细'],
-      [102, '专属客服'],
-      [103, '意见反馈'],
-      [104, '关于我们'],
-      [105, '隐私权政策'],
+      [99, '[data-testid="order-info-page"]'],
+      [102, titled('专属客服')],
+      [103, titled('意见反馈')],
+      [104, titled('关于我们')],
+      [105, titled('隐私权政策')],
     ] as const)
-      await opens(app, row(page, type), titled(title));
+      await opens(app, row(page, type), title);
 
     await setMine({ isOpen: 'true', turnType: 2 });
     await tab(page, '我的').click();

@@ -146,7 +146,9 @@ describe.each(['android', 'ios'] as const)('goods detail as %s', (platform) => {
     const numIid = await openFromFeed(page);
     const goods = await recordOf(numIid);
     await expect.poll(() => page.locator(detail).getAttribute('data-switch')).toBe('on');
+    // The page's clock moves only when told: the checks below take real time of their own.
     await page.clock.install();
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
     const buy = page.locator(detail).getByRole('button', { name: '购买' });
     await buy.click();
     await page.getByTestId('loading-dialog').waitFor();

@@ -100,7 +100,7 @@ describe('消息', () => {
     expect(orderId).toBeDefined();
 
     await first.click();
-    await app.page.getByText(`订单编号：${orderId}`).waitFor();
+    await app.page.locator(`[data-testid="commission-detail-page"] [data-testid="commission-row"][data-trade-id="${orderId}"]`).waitFor();
     await expect.poll(async () => (await server.requests('appUserPush/updateOpenWith')).length).toBe(1);
     await app.back();
     await expect.poll(() => pages(app)).toBe(2);

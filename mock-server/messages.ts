@@ -2,15 +2,23 @@
 // seeded from the user's id the first time they are asked for; a read report marks a message read
 // for the next load.
 
-import { seedCommissionRows, seedGoods, seedMessages, type MessageOrder, type SeedMessage, type SeedMessages } from './seed/index.ts';
+import { ledgerOf } from './ledger.ts';
+import { seedMessages, type MessageOrder, type SeedMessage, type SeedMessages } from './seed/index.ts';
 import type { MockState } from './state.ts';
 
 /**
- * The orders a user's order messages tell of, newest first: the seeded commission rows, whose
- * trade ids the order lists and commission details know.
+ * The orders a user's order messages tell of, newest first: the user's ledger orders, which the
+ * order lists and commission details list too.
  */
-export function messageOrders(_userId: string, now: Date = new Date()): MessageOrder[] {
-  return seedCommissionRows(seedGoods(now), now).map((row) => ({ tradeId: row.tradeId, payPrice: row.payPrice, brokerage: row.brokerage.value }));
+export function messageOrders(state: MockState, userId: string, now: Date = new Date()): MessageOrder[] {
+  return [...ledgerOf(state, userId, now).orders]
+    .sort((a, b) => b.orderTime - a.orderTime)
+    .map((o) => ({ tradeId: o.tradeId, payPrice: (o.payFen / 100).toFixed(2), brokerage: o.commissionFen / 100 }));
+}
+
+/** Whether any of the messages is still unread ("openWith" 0). */
+export function hasUnread(messages: ReadonlyArray<{ openWith: number }>): boolean {
+  return messages.some((m) => m.openWith === 0);
 }
 
 /** The first message id of a user, from the id alone, so that ids differ between users. */
@@ -22,6 +30,8 @@ function firstMessageId(userId: string): number {
 
 export class MessageBox {
   private readonly _byUser = new Map<string, SeedMessages>();
+
+  constructor(private readonly _state: MockState) {}
 
   /** A user's messages of a type: "1" earnings, "2" the others; null for another type. */
   list(userId: string, type: string): SeedMessage[] | null {
@@ -45,7 +55,7 @@ export class MessageBox {
     let messages = this._byUser.get(userId);
     if (!messages) {
       const now = new Date();
-      messages = seedMessages(messageOrders(userId, now), now, firstMessageId(userId));
+      messages = seedMessages(messageOrders(this._state, userId, now), now, firstMessageId(userId));
       this._byUser.set(userId, messages);
     }
     return messages;
@@ -54,5 +64,5 @@ export class MessageBox {
 
 /** The server's message box. */
 export function messageBox(state: MockState): MessageBox {
-  return state.family('messages', () => new MessageBox());
+  return state.family('messages', () => new MessageBox(state));
 }

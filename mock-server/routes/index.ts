@@ -11,6 +11,7 @@ import { registerAccountRoutes } from './account.ts';
 import { registerTeamRoutes } from './team.ts';
 import { registerMineRoutes } from './mine.ts';
 import { registerProfileRoutes } from './profile.ts';
+import { registerEarningsRoutes } from './earnings.ts';
 
 const registrars: Registrar[] = [
   registerHomeRoutes,
@@ -21,6 +22,7 @@ const registrars: Registrar[] = [
   registerTeamRoutes,
   registerMineRoutes,
   registerProfileRoutes,
+  registerEarningsRoutes,
   registerPageRoutes,
 ];
 

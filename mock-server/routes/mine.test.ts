@@ -9,9 +9,8 @@ import { MyQrCode } from '../../src/bean/qr_code_bean.ts';
 import { decodeJson } from '../../src/platform/json_reader.ts';
 import { withLog } from '../../src/bean/test_support.ts';
 import { buildServer } from '../server.ts';
-import { mineFigures, OrderStatus, type LedgerOrder } from '../mine_figures.ts';
-import { SEED_ACCOUNTS, seedGoods } from '../seed/index.ts';
-import { ledgerOrder, seededOrders } from './mine.ts';
+import { commissionFigures, createLedger } from '../ledger.ts';
+import { SEED_ACCOUNTS } from '../seed/index.ts';
 
 const HOST = '127.0.0.1:8080';
 // 2026-03-10 12:00 local time.
@@ -37,13 +36,11 @@ describe('the mine summary', () => {
     const { result: reply, lines } = await mine(userId);
     expect(lines).toEqual([]);
     expect([reply.status, reply.data?.userId, reply.data?.currentRole, reply.data?.seedWith, reply.isOpen]).toEqual([1, userId, role, seedWith, 'true']);
-    const fen = mineFigures(
-      seededOrders(userId, seedGoods(), NOW).map((row) => ledgerOrder(row, NOW)),
-      NOW,
-    );
+    // The same figures as the data centre's: both come from the user's ledger.
+    const fen = commissionFigures(createLedger(userId, new Date(NOW)), new Date(NOW));
     const yuan = (n: number) => n / 100;
     expect([reply.balance, reply.todayBrokerage, reply.currentMonthBrokerage, reply.lastMonthBrokerage, reply.lastMonthAccount, reply.historyBrokerage]).toEqual(
-      [fen.balance, fen.todayBrokerage, fen.currentMonthBrokerage, fen.lastMonthBrokerage, fen.lastMonthAccount, fen.historyBrokerage].map(yuan),
+      [fen.balanceFen, fen.todayFen, fen.thisMonthFen, fen.lastMonthFen, fen.lastMonthSettledFen, fen.historySettledFen].map(yuan),
     );
     expect(reply.historyBrokerage).toBeGreaterThan(0);
     expect(reply.identityRights?.cardPic).toMatch(/\/mock-images\/cards\/\d\.jpg$/);
@@ -72,39 +69,6 @@ describe('the mine summary', () => {
     const reply = await json('/app/user/mine/9999');
     expect([reply.status, reply.data, reply.msg]).toEqual([0, null, '用户不存在']);
     expect((await get('/app/user/mine/9999')).body).toContain('"balance":0.0');
-  });
-});
-
-describe('the figures', () => {
-  const at = (month: number, day: number, hour = 10) => new Date(2026, month, day, hour).getTime();
-  const order = (commissionFen: number, status: LedgerOrder['status'], orderTime: number, settleTime: number | null = null): LedgerOrder => ({ commissionFen, status, orderTime, settleTime });
-
-  it('estimate by day and month, settle by the settled orders, and keep the balance to what was settled less withdrawn', () => {
-    const orders = [
-      order(120, OrderStatus.paid, at(2, 10, 9)), // today
-      order(300, OrderStatus.paid, at(2, 2)), // this month
-      order(999, OrderStatus.invalid, at(2, 10, 8)), // invalid: nothing
-      order(450, OrderStatus.settled, at(1, 12), at(2, 25)), // last month, credited on a day to come
-      order(800, OrderStatus.settled, at(1, 3), at(2, 1)), // last month, credited
-      order(2000, OrderStatus.settled, at(0, 20), at(1, 25)), // older
-      order(77, OrderStatus.paid, at(2, 11)), // tomorrow: not yet
-    ];
-    expect(mineFigures(orders, NOW, 500)).toEqual({
-      todayBrokerage: 120,
-      currentMonthBrokerage: 420,
-      lastMonthBrokerage: 1250,
-      lastMonthAccount: 800,
-      historyBrokerage: 2800,
-      balance: 2300,
-    });
-    expect(mineFigures([], NOW, 500).balance).toBe(0);
-  });
-
-  it('a seeded order marked settled waits as paid until the 25th after its month', () => {
-    const row = seededOrders('1001', seedGoods(), NOW).find((r) => r.balanceStatus === '已结算' && r.orderTime.startsWith('2026-02'));
-    expect(row).toBeDefined();
-    expect(ledgerOrder(row!, NOW)).toMatchObject({ status: OrderStatus.paid, settleTime: null });
-    expect(ledgerOrder(row!, at(2, 26))).toMatchObject({ status: OrderStatus.settled, settleTime: at(2, 25) });
   });
 });
 

@@ -1,22 +1,13 @@
-// The "我的" tab's paths: the user's summary (worked out from the user's own orders and messages),
+// The "我的" tab's paths: the user's summary (its figures from the user's earnings ledger, its dot from the messages),
 // the QR poster pictures and the partner application, which the service reviews by hand: a user
 // has one application under review at a time.
 
 import type { FastifyInstance } from 'fastify';
 import type { Account } from '../accounts.ts';
 import { sendJson } from '../json.ts';
-import { hasUnread, mineFigures, OrderStatus, type LedgerOrder } from '../mine_figures.ts';
-import {
-  SEED_ADS_PAGES,
-  seedCommissionRows,
-  seedGoods,
-  seedIdentityCard,
-  seedMineReply,
-  seedQrCodeReply,
-  type SeedCommissionRow,
-  type SeedGoods,
-} from '../seed/index.ts';
-import { messageBox } from '../messages.ts';
+import { commissionFigures, ledgerOf } from '../ledger.ts';
+import { SEED_ADS_PAGES, seedGoods, seedIdentityCard, seedMineReply, seedQrCodeReply, type SeedGoods } from '../seed/index.ts';
+import { hasUnread, messageBox } from '../messages.ts';
 import type { RouteContext } from './context.ts';
 
 /** What the tests switch for every user's summary. */
@@ -35,37 +26,6 @@ interface MineState {
 
 function mineState(ctx: RouteContext): MineState {
   return ctx.state.family<MineState>('mine', () => ({ switch: { isOpen: 'true', turnType: null }, applications: new Map() }));
-}
-
-// How many seeded orders each seeded user has (more for the higher roles; enough that some are always
-// settled); new users have none.
-const ORDER_COUNTS: Readonly<Record<string, number>> = { '1000': 40, '1001': 48, '1002': 40, '1003': 60, '1004': 72 };
-
-const STATUS_OF: Readonly<Record<string, LedgerOrder['status']>> = { 已付款: OrderStatus.paid, 已结算: OrderStatus.settled, 已失效: OrderStatus.invalid };
-
-/** "2026-07-21 14:03:09" in local time. */
-function timeOf(text: string): number {
-  const [y, mo, d, h, mi, s] = text.split(/[- :]/).map(Number);
-  return new Date(y, mo - 1, d, h, mi, s).getTime();
-}
-
-/**
- * A seeded order as the figures read it. Commission is credited on the 25th of the month after the
- * order; an order marked settled whose 25th is still to come waits as paid.
- */
-export function ledgerOrder(row: SeedCommissionRow, now: number): LedgerOrder {
-  const orderTime = timeOf(row.orderTime);
-  const placed = new Date(orderTime);
-  const credited = new Date(placed.getFullYear(), placed.getMonth() + 1, 25, 10, 0, 0).getTime();
-  let status = STATUS_OF[row.balanceStatus] ?? OrderStatus.paid;
-  if (status === OrderStatus.settled && credited > now) status = OrderStatus.paid;
-  return { commissionFen: Math.round(row.brokerage.value * 100), status, orderTime, settleTime: status === OrderStatus.settled ? credited : null };
-}
-
-/** Each user's own orders, the same on every request. */
-export function seededOrders(userId: string, goods: readonly SeedGoods[], now: number): SeedCommissionRow[] {
-  const count = ORDER_COUNTS[userId] ?? 0;
-  return count === 0 ? [] : seedCommissionRows(goods, new Date(now), count, 2026 + Number(userId));
 }
 
 /** Each seeded user's card leads somewhere else, so that every kind of card can be tried. */
@@ -94,12 +54,8 @@ export function registerMineRoutes(app: FastifyInstance, ctx: RouteContext): voi
       const figures = { balance: 0, todayBrokerage: 0, currentMonthBrokerage: 0, lastMonthBrokerage: 0, lastMonthAccount: 0, historyBrokerage: 0 };
       return sendJson(reply, { ...seedMineReply(null, { figures, unread: 0, card: null, isOpen }), msg: '用户不存在', status: 0 });
     }
-    const at = now();
-    const rows = seededOrders(account.userId, goods(), at);
-    const fen = mineFigures(
-      rows.map((row) => ledgerOrder(row, at)),
-      at,
-    );
+    const at = new Date(now());
+    const fen = commissionFigures(ledgerOf(ctx.state, account.userId, at), at);
     const box = messageBox(ctx.state);
     const messages = [...(box.list(account.userId, '1') ?? []), ...(box.list(account.userId, '2') ?? [])];
     const yuan = (n: number) => n / 100;
@@ -107,12 +63,12 @@ export function registerMineRoutes(app: FastifyInstance, ctx: RouteContext): voi
       reply,
       seedMineReply(accounts.record(account), {
         figures: {
-          balance: yuan(fen.balance),
-          todayBrokerage: yuan(fen.todayBrokerage),
-          currentMonthBrokerage: yuan(fen.currentMonthBrokerage),
-          lastMonthBrokerage: yuan(fen.lastMonthBrokerage),
-          lastMonthAccount: yuan(fen.lastMonthAccount),
-          historyBrokerage: yuan(fen.historyBrokerage),
+          balance: yuan(fen.balanceFen),
+          todayBrokerage: yuan(fen.todayFen),
+          currentMonthBrokerage: yuan(fen.thisMonthFen),
+          lastMonthBrokerage: yuan(fen.lastMonthFen),
+          lastMonthAccount: yuan(fen.lastMonthSettledFen),
+          historyBrokerage: yuan(fen.historySettledFen),
         },
         unread: hasUnread(messages) ? 1 : 0,
         bindWith: account.unionid !== null,

@@ -9,7 +9,7 @@ import { PushParams } from '../../src/plugin/push_plugin/push_params.ts';
 import { decodeJson } from '../../src/platform/json_reader.ts';
 import { buildServer } from '../server.ts';
 import { addTeamMember, teamBook } from '../team.ts';
-import { messageOrders } from '../messages.ts';
+import { createLedger } from '../ledger.ts';
 import { MockState } from '../state.ts';
 import { UNKNOWN_LINK_TYPE } from '../seed/index.ts';
 
@@ -81,7 +81,7 @@ describe('the messages', () => {
   it('name orders that exist, and a read report marks one read for the next load only for its own id', async () => {
     const rows = (await messages('1001', '1')).data?.rows ?? [];
     const order = rows.find((r) => r.linkType === 2 && r.openWith === 0)!;
-    const known = new Set(messageOrders('1001').map((o) => o.tradeId));
+    const known = new Set(createLedger('1001').orders.map((o) => o.tradeId));
     expect(known.has(PushParams.fromJson(order.pushParams).orderId!)).toBe(true);
 
     expect(await post('/appUserPush/updateOpenWith', { id: String(order.id) })).toMatchObject({ status: 1 });

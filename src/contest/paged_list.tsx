@@ -19,6 +19,7 @@ import type { ReactNode } from 'react';
 import { NetUtils, type Params, type ReplyReader, type SuccessCallback } from '../net/net_util.ts';
 import { Platform } from '../platform/platform.ts';
 import { ScrollController, ScrollView } from '../platform/scroll.tsx';
+import { VirtualGrid } from '../platform/virtual_grid.tsx';
 import type { BuildContext, State } from '../platform/widget.tsx';
 import { Log } from '../utils/log.ts';
 import { BackToTop } from './back_to_top.tsx';
@@ -329,6 +330,46 @@ export class PagedList<T> {
     const retry = onRetry ?? (() => this.retry());
     // Any code the table does not know is shown as a load error too.
     return <div className={styles.stateView}>{loadStateBody(context, this._loadState, retry, () => dataLoadError(retry))}</div>;
+  }
+
+  /**
+   * The whole body of a list of fixed-height rows (records, orders, members, messages): the view of
+   * the load state until page 1 brings rows, then the rows, virtualised so that only those near the
+   * viewport are in the page however many pages came, `gap` pixels apart and below the top.
+   */
+  rowsBody(
+    context: BuildContext,
+    props: {
+      rowHeight: number;
+      gap?: number;
+      renderRow: (row: T, index: number) => ReactNode;
+      rowKey?: (row: T, index: number) => string | number;
+      testId?: string;
+      rowTestId?: string;
+      className?: string;
+      onRefresh?: () => void | Promise<void>;
+      onRetry?: () => void;
+    },
+  ): ReactNode {
+    const { rowHeight, gap = 0, renderRow, rowKey, testId, rowTestId, className, onRefresh, onRetry } = props;
+    const state = this.stateView(context, { testId, onRefresh, onRetry });
+    if (state !== null) return state;
+    const rows = (
+      <>
+        {gap > 0 && <div className={styles.gap} style={{ height: `${gap}px` }} />}
+        <VirtualGrid
+          items={this._rows}
+          columns={1}
+          width={context.metrics.width}
+          cellHeight={rowHeight}
+          mainAxisSpacing={gap}
+          renderCell={renderRow}
+          itemKey={rowKey}
+          cellTestId={rowTestId}
+        />
+      </>
+    );
+    return this.view({ testId, className, onRefresh, children: rows });
   }
 
   /** The end of the list: the error of a failed later page with its retry; nothing otherwise. */

@@ -4,6 +4,7 @@
 
 import { useLayoutEffect, type ReactNode } from 'react';
 import { State, StatefulWidget, mount, type BuildContext } from '../platform/widget.tsx';
+import { IndexedStack } from '../platform/indexed_stack.tsx';
 import { Platform } from '../platform/platform.ts';
 import { Api } from '../contest/api.ts';
 import { Dimen } from '../contest/dimen.ts';
@@ -117,19 +118,9 @@ export class HomePageState extends State<HomePage> {
   private _buildBody(): ReactNode {
     const pages: StatefulWidget[] = [new SearchPage(this), new FirstPage(this), MinePage.getInstance(this)];
     return (
-      <div className={styles.stack}>
-        {pages.map((page, i) => (
-          <div
-            key={i}
-            className={i === this._selectIndex ? styles.tab : `${styles.tab} ${styles.hidden}`}
-            inert={i !== this._selectIndex}
-            aria-hidden={i !== this._selectIndex}
-            data-tab={i}
-          >
-            {mount(page)}
-          </div>
-        ))}
-      </div>
+      <IndexedStack index={this._selectIndex}>
+        {pages.map((page, i) => mount(page, i))}
+      </IndexedStack>
     );
   }
 

@@ -3,9 +3,9 @@
 
 import type { ReactNode } from 'react';
 import { titleBar } from '../contest/layout.tsx';
-import { tabScreen } from '../contest/tab_screen.tsx';
-import { TabController } from '../platform/page_view.tsx';
-import { State, StatefulWidget, type BuildContext } from '../platform/widget.tsx';
+import { TabScreen } from '../contest/tab_screen.tsx';
+import { Dimen } from '../contest/dimen.ts';
+import { State, StatefulWidget, mount, type BuildContext } from '../platform/widget.tsx';
 import { MessageComPage } from './message_com_page.tsx';
 import { MessageOtnerPage } from './message_other_page.tsx';
 import styles from './tab_list.module.css';
@@ -19,30 +19,18 @@ export class MessagePage extends StatefulWidget {
 }
 
 export class _MessagePageState extends State<MessagePage> {
-  private readonly _tabController = new TabController(2);
-
-  override initState(): void {
-    this.onDispose(() => this._tabController.dispose());
-  }
+  private readonly _tabs = new TabScreen(this, TAB_TITLES, { fontSize: Dimen.dp14 });
+  private readonly _pages = [new MessageComPage(), new MessageOtnerPage()];
 
   get currentTab(): number {
-    return this._tabController.index;
-  }
-
-  private _onTabTap(index: number): void {
-    this.setState(() => this._tabController.animateTo(index));
+    return this._tabs.currentIndex;
   }
 
   build(context: BuildContext): ReactNode {
     return (
       <div className={styles.screen} data-screen="消息" data-testid="message-page">
         {titleBar(context, '消息')}
-        {tabScreen(context, {
-          titles: TAB_TITLES,
-          index: this.currentTab,
-          onTap: (i) => this._onTabTap(i),
-          pages: [new MessageComPage(), new MessageOtnerPage()],
-        })}
+        {this._tabs.view(context, this._pages.map((page, i) => mount(page, i)))}
       </div>
     );
   }

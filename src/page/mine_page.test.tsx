@@ -64,7 +64,9 @@ beforeAll(async () => {
     [
       import('./mine_view.tsx'),
       import('../bean/mine_bean.ts'),
-      import('./stand_in_pages.tsx'),
+      import('./data_center_page.tsx'),
+      import('./order_info_page.tsx'),
+      import('./bankroll_post_page.tsx'),
       import('./setting_page.tsx'),
       import('./about_us_page.tsx'),
       import('./feedback_page.tsx'),

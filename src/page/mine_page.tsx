@@ -269,7 +269,7 @@ export class MinePageState extends State<MinePage> {
       }
       case 4:
       case 99:
-        this._open(async () => new (await import('./stand_in_pages.tsx')).OrderInfoPage());
+        this._open(async () => new (await import('./order_info_page.tsx')).OrderInfoPage());
         break;
       case 5:
         this._open(async () => new (await import('./my_distributor_page.tsx')).MyDistributorPage());
@@ -280,10 +280,10 @@ export class MinePageState extends State<MinePage> {
         break;
       }
       case 7:
-        this._open(async () => new (await import('./stand_in_pages.tsx')).BankrollPostPage(balance, hadAuth));
+        this._open(async () => new (await import('./bankroll_post_page.tsx')).BankrollPostPage(balance, hadAuth));
         break;
       case 8:
-        this._open(async () => new (await import('./stand_in_pages.tsx')).DataCenterPage(balance, hadAuth));
+        this._open(async () => new (await import('./data_center_page.tsx')).DataCenterPage(balance, hadAuth));
         break;
       case 11:
       case 12:

@@ -5,9 +5,9 @@
 import type { ReactNode } from 'react';
 import { DistributorItemObserver } from '../contest/distributor_item_observer.ts';
 import { titleBar } from '../contest/layout.tsx';
-import { tabScreen } from '../contest/tab_screen.tsx';
-import { TabController } from '../platform/page_view.tsx';
-import { State, StatefulWidget, type BuildContext } from '../platform/widget.tsx';
+import { Dimen } from '../contest/dimen.ts';
+import { TabScreen } from '../contest/tab_screen.tsx';
+import { State, StatefulWidget, mount, type BuildContext } from '../platform/widget.tsx';
 import { MyDistributorChildPage, type MemberScreenState } from './my_distributor_child_page.tsx';
 import { MyDistributorChildPage2 } from './my_distributor_child_page2.tsx';
 import styles from './tab_list.module.css';
@@ -31,10 +31,10 @@ export class MyDistributorPage extends StatefulWidget {
 export class MyDistributorPageState extends State<MyDistributorPage> implements MemberScreenState {
   private _directCount = 0;
   private _indirectCount = 0;
-  private _tabTitles = distributorTitles(0, 0);
   /** The direct member chosen by a tap, until this screen's indirect list has taken it. */
   private _memberId: string | null = null;
-  private readonly _tabController = new TabController(2);
+  private _tabs!: TabScreen;
+  private readonly _pages = [new MyDistributorChildPage(1, this), new MyDistributorChildPage2(this)];
   /**
    * Carries a chosen member to this screen's own indirect list. The process-wide observer would
    * reach every team screen that is open, and each would rewrite its list.
@@ -42,16 +42,15 @@ export class MyDistributorPageState extends State<MyDistributorPage> implements 
   readonly memberChanges = new DistributorItemObserver();
 
   override initState(): void {
-    this._tabController.index = this.widget.index === 1 ? 1 : 0;
-    this.onDispose(() => this._tabController.dispose());
+    this._tabs = new TabScreen(this, distributorTitles(0, 0), { fontSize: Dimen.dp14, initialIndex: this.widget.index === 1 ? 1 : 0 });
   }
 
   get tabTitles(): readonly string[] {
-    return this._tabTitles;
+    return this._tabs.titles;
   }
 
   get currentTab(): number {
-    return this._tabController.index;
+    return this._tabs.currentIndex;
   }
 
   /** The member chosen and not yet handed over, if any. */
@@ -61,10 +60,8 @@ export class MyDistributorPageState extends State<MyDistributorPage> implements 
 
   /** Shows tab `index`; with a member id, hands it to the indirect list, which lists that member's members. */
   onRefresh(index: number, userId: string | null): void {
-    this.setState(() => {
-      this._tabController.animateTo(index);
-      this._memberId = userId;
-    });
+    this._memberId = userId;
+    this._tabs.show(index);
     if (this._memberId !== null) this.memberChanges.onItemChange(this._memberId);
   }
 
@@ -73,7 +70,7 @@ export class MyDistributorPageState extends State<MyDistributorPage> implements 
     if (!this.mounted) return;
     this.setState(() => {
       this._directCount = total;
-      this._tabTitles = distributorTitles(this._directCount, this._indirectCount);
+      this._tabs.titles = distributorTitles(this._directCount, this._indirectCount);
     });
   }
 
@@ -82,7 +79,7 @@ export class MyDistributorPageState extends State<MyDistributorPage> implements 
     if (!this.mounted) return;
     this.setState(() => {
       this._indirectCount = total;
-      this._tabTitles = distributorTitles(this._directCount, this._indirectCount);
+      this._tabs.titles = distributorTitles(this._directCount, this._indirectCount);
     });
   }
 
@@ -91,20 +88,11 @@ export class MyDistributorPageState extends State<MyDistributorPage> implements 
     this._memberId = null;
   }
 
-  private _onTabTap(index: number): void {
-    this.setState(() => this._tabController.animateTo(index));
-  }
-
   build(context: BuildContext): ReactNode {
     return (
       <div className={styles.screen} data-screen="我的团队" data-testid="my-distributor-page">
         {titleBar(context, '我的团队')}
-        {tabScreen(context, {
-          titles: this._tabTitles,
-          index: this.currentTab,
-          onTap: (i) => this._onTabTap(i),
-          pages: [new MyDistributorChildPage(1, this), new MyDistributorChildPage2(this)],
-        })}
+        {this._tabs.view(context, this._pages.map((page, i) => mount(page, i)))}
       </div>
     );
   }

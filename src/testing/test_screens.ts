@@ -74,6 +74,11 @@ export const testScreens: Record<string, TestScreen> = {
       routes.RouteUtils.openPage(c, new image.ImagePage(new URL('mock-images/activity/1.jpg', document.baseURI).href)),
     ),
   shopChannel: (c) => void openGoodsScreen(c, (_m, ch) => new ch.ShopChannelPage(1, null, '女装')),
+  // The earnings screens as the mine tab opens them.
+  dataCenter: (c) => void openScreen(c, async () => new (await import('../page/data_center_page.tsx')).DataCenterPage(386.5, 1)),
+  orderInfo: (c) => void openScreen(c, async () => new (await import('../page/order_info_page.tsx')).OrderInfoPage()),
+  commissionToday: (c) => void openScreen(c, async () => new (await import('../page/commission_detail_page.tsx')).CommissionDetailPage(1)),
+  commissionHistory: (c) => void openScreen(c, async () => new (await import('../page/commission_detail_page.tsx')).CommissionDetailPage(5)),
   // The search input as the "首页" tab opens it.
   searchChild: (c) =>
     void Promise.all([import('../page/search_child_page.tsx'), import('../utils/route_utils.tsx')]).then(([search, routes]) =>
