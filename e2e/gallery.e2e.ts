@@ -3,6 +3,7 @@
 // look through.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createLedger } from '../mock-server/ledger.ts';
 import { DEMO_USER } from '../mock-server/seed/index.ts';
 import { useStandIn, server, browser, screenshot, signInByPassword, type AppPage } from './support.ts';
 
@@ -201,9 +202,11 @@ describe.each(['android', 'ios'] as const)('gallery as %s', (platform) => {
   });
 
   it('the screens push notices open', async () => {
+    // An order of the signed-in user, so that its commission details show a row.
+    const order = createLedger(DEMO_USER.userId).orders[0].tradeId;
     for (const [linkType, pushParams, name] of [
       [1, '{}', 'account-record'],
-      [2, '{"订单编号":"20260101"}', 'commission-detail'],
+      [2, JSON.stringify({ 订单编号: order }), 'commission-detail'],
       [3, '{}', 'post-crash-record'],
       [5, '{}', 'my-distributor'],
     ] as const) {

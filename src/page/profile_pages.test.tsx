@@ -156,11 +156,12 @@ describe('sign-out', () => {
 describe('binding WeChat', () => {
   const settingState = { isBand: vi.fn() };
 
-  async function openBand(): Promise<void> {
+  async function openBand(): Promise<NavigatorState> {
     settingState.isBand.mockClear();
     const navigator = await open(new SettingPage(null, 'true', false));
     act(() => void navigator.push(RouteUtils.pageRoute(new BandWechatPage(settingState))));
     await flush();
+    return navigator;
   }
 
   it.each<[string, { code: string; answer: Record<string, unknown>; reply?: Answer }, { toast: string[]; sent: boolean; bound: boolean; closed: boolean; popState: boolean }]>([
@@ -188,6 +189,20 @@ describe('binding WeChat', () => {
     expect(Api.popState).toBe(expected.popState);
     await flush(500);
     expect(screens()).toEqual(expected.closed ? ['我的', '设置'] : ['我的', '设置', '绑定微信']);
+  });
+
+  it('left by the back key after its success and before its own close, it closes nothing more', async () => {
+    const navigator = await openBand();
+    type('band-wechat', '请输入验证码', '123456');
+    await tap(on('band-wechat'), '绑定微信');
+    await flush(500);
+    await authorise({ type: '1', uid: 'wx1' });
+    for (let i = 0; i < 40 && (!toasts().flat().includes('绑定成功') || screen.queryByTestId('loading-dialog')); i++) await flush(25);
+    expect([screen.queryByTestId('loading-dialog'), screens()]).toEqual([null, ['我的', '设置', '绑定微信']]);
+    act(() => navigator.pop());
+    await flush(1000);
+    expect(screens()).toEqual(['我的', '设置']);
+    expect(settingState.isBand).toHaveBeenCalledTimes(1);
   });
 
   it('an answer while it does not wait changes nothing', async () => {
