@@ -101,9 +101,9 @@ async function open(page: StatefulWidget): Promise<NavigatorState> {
 describe('settings rows', () => {
   it.each<[string, string | undefined, string[], number[], string[]]>([
     ['"false"', 'false', ['修改密码', '个人信息', '绑定微信'], [0, 1, 3], ['修改密码', '个人基本信息', '绑定微信']],
-    ['"true"', 'true', ['修改密码', '个人信息', '我的支付宝', '绑定微信'], [0, 1, 2, 3], ['修改密码', '个人基本信息', '我的支付宝', '绑定微信']],
-    ['""', '', ['修改密码', '个人信息', '我的支付宝', '绑定微信'], [0, 1, 2, 3], ['修改密码', '个人基本信息', '我的支付宝', '绑定微信']],
-    ['absent', undefined, ['修改密码', '个人信息', '我的支付宝', '绑定微信'], [0, 1, 2, 3], ['修改密码', '个人基本信息', '我的支付宝', '绑定微信']],
+    ['"true"', 'true', ['修改密码', '个人信息', '我的支付宝', '绑定微信'], [0, 1, 2, 3], ['修改密码', '个人基本信息', '支付宝信息', '绑定微信']],
+    ['""', '', ['修改密码', '个人信息', '我的支付宝', '绑定微信'], [0, 1, 2, 3], ['修改密码', '个人基本信息', '支付宝信息', '绑定微信']],
+    ['absent', undefined, ['修改密码', '个人信息', '我的支付宝', '绑定微信'], [0, 1, 2, 3], ['修改密码', '个人基本信息', '支付宝信息', '绑定微信']],
   ])('isOpen %s: the rows, their codes and the screen each row opens', async (_name, isOpen, rows, codes, opened) => {
     expect(settingRows(isOpen)).toEqual(rows);
     expect(rows.map((_row, index) => rowCode(rows, index))).toEqual(codes);
