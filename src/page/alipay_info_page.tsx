@@ -3,12 +3,10 @@
 // phone. The settings open it from "我的支付宝".
 
 import type { ReactNode } from 'react';
-import { UserBean } from '../bean/user_bean.ts';
 import { Api } from '../contest/api.ts';
 import { LoadState, loadStateBody } from '../contest/layout.tsx';
 import { SmsCountdown } from '../contest/sms_countdown.tsx';
 import { NetUtils } from '../net/net_util.ts';
-import { isJsonObject } from '../platform/json_reader.ts';
 import { TextEditingController } from '../platform/text_field.tsx';
 import { State, StatefulWidget, type BuildContext } from '../platform/widget.tsx';
 import { ToastPlugin } from '../plugin/toast_plugin/toast_plugin.ts';
@@ -16,6 +14,7 @@ import { DataUtils } from '../utils/data_util.ts';
 import { EventUtils } from '../utils/event_utils.ts';
 import { Log } from '../utils/log.ts';
 import { closeOwnRoute, statusOf, toastMsg } from './account_form.tsx';
+import { loadUserRecord } from './person_form.tsx';
 import { formButton, formScreen, labelRow, phoneCodeRows, rowField, rowGroup } from './profile_form.tsx';
 
 const PAGE_NAME = '支付宝信息';
@@ -56,32 +55,11 @@ export class AlipayInfoPageState extends State<AlipayInfoPage> {
 
   /** The user record; also the retry of the load-error view. */
   async _getUserInfo(): Promise<void> {
-    const userId = await DataUtils.getString('userId');
-    this.phone = (await DataUtils.getString('phone')) ?? ' ';
-    await NetUtils.post(
-      this.context,
-      `${Api.base_url}${Api.searchUserInfo}`,
-      (json) => {
-        if (!this.mounted || json === null || json === undefined) return;
-        const bean = UserBean.fromJson(json);
-        const data = isJsonObject(json) && isJsonObject(json.data) ? bean.data : null;
-        this.setState(() => {
-          if (bean.status !== 1 || data === null) {
-            this.loadState = LoadState.noData;
-            return;
-          }
-          this.nameHint = data.realName;
-          this.accountHint = data.alipayAccount;
-          this.loadState = LoadState.loaded;
-        });
-      },
-      {
-        params: { userId: String(userId) },
-        errorCallback: (code) => {
-          if (this.mounted) this.setState(() => (this.loadState = code));
-        },
-      },
-    );
+    this.phone =
+      (await loadUserRecord(this, (data) => {
+        this.nameHint = data.realName;
+        this.accountHint = data.alipayAccount;
+      })) ?? ' ';
   }
 
   _getVitationCode(phone: string): void {

@@ -4,21 +4,17 @@
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent } from '@testing-library/react';
-import type { ReactNode } from 'react';
 import { AccountRecordRowsBean } from '../bean/account_record_bean.ts';
 import { PostCrashRecordRowsBean } from '../bean/post_crash_record_bean.ts';
 import { Api } from '../contest/api.ts';
 import { setDarktStatusBar } from '../contest/layout.tsx';
-import type { NavigatorState } from '../platform/navigator.tsx';
 import { decodeJson } from '../platform/json_reader.ts';
 import { Platform } from '../platform/platform.ts';
-import { State, StatefulWidget } from '../platform/widget.tsx';
 import { FakeHost } from '../testing/test_fake_host.ts';
 import { FakeServer, type Answer } from '../testing/test_fake_server.ts';
 import { seedPrefs } from '../testing/test_prefs.ts';
-import { lastByTestId, renderApp, settleOnClock } from '../testing/test_render.tsx';
+import { lastByTestId, openOverMine, settleOnClock } from '../testing/test_render.tsx';
 import { DataUtils } from '../utils/data_util.ts';
-import { RouteUtils } from '../utils/route_utils.tsx';
 import { AccountRecordPage, incomeLines, settlementTimeOf } from './account_record_page.tsx';
 import { amountHint, checkAmount } from './bankroll_amount.ts';
 import { BANKROLL_BAR_STYLE, BankrollPostPage } from './bankroll_post_page.tsx';
@@ -61,22 +57,7 @@ const tap = async (element: Element) => {
   await flush();
 };
 
-class Home extends StatefulWidget {
-  createState() {
-    return new (class extends State<Home> {
-      build(): ReactNode {
-        return <p data-screen="我的">我的</p>;
-      }
-    })();
-  }
-}
-
-async function open(page: StatefulWidget): Promise<NavigatorState> {
-  const { navigator } = renderApp(new Home());
-  act(() => void navigator.push(RouteUtils.pageRoute(page)));
-  await flush();
-  return navigator;
-}
+const open = openOverMine;
 
 describe('the amount rule', () => {
   const figures = { useMoney: 12.5, redPackageMoney: 5.0 };
