@@ -53,6 +53,7 @@ async function askCode(testId: string, purpose: string): Promise<string> {
 
 const DIALOG = '[data-testid="amount-dialog"]';
 
+// In order, as one person goes: the first test puts the base information on record for the rest.
 describe('the withdrawal', () => {
   it('without base information "提现" opens the form; its code puts the information on record, and the next "提现" opens the dialog', async () => {
     await openScreen(app.page, 'bankrollPost', 'bankroll-post');

@@ -1,6 +1,7 @@
 // The withdrawal screens against a fake server and host: the amount rule, the dialog's figures and
-// hint, the gate on "提现", a refused load, the system bars given back, the base-information entries,
-// the withdrawal states and the opening of refused rows by position, and the income rows' taps.
+// hint, the gate on "提现", a refused load, the system bars given back, the base-information form's
+// entries and answers, the Alipay form, the withdrawal states and the opening of refused rows by
+// position, and the income rows' taps.
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent } from '@testing-library/react';
@@ -11,7 +12,7 @@ import { setDarktStatusBar } from '../contest/layout.tsx';
 import { decodeJson } from '../platform/json_reader.ts';
 import { Platform } from '../platform/platform.ts';
 import { FakeHost } from '../testing/test_fake_host.ts';
-import { FakeServer, type Answer } from '../testing/test_fake_server.ts';
+import { FakeServer, httpError, type Answer } from '../testing/test_fake_server.ts';
 import { seedPrefs } from '../testing/test_prefs.ts';
 import { lastByTestId, openOverMine, settleOnClock } from '../testing/test_render.tsx';
 import { DataUtils } from '../utils/data_util.ts';
@@ -20,7 +21,8 @@ import { amountHint, checkAmount } from './bankroll_amount.ts';
 import { BANKROLL_BAR_STYLE, BankrollPostPage } from './bankroll_post_page.tsx';
 import './commission_detail_page.tsx';
 import { PostCrashRecordPage, withdrawalColumns, withdrawalState } from './post_crash_record_page.tsx';
-import { entriesFilled } from './user_base_info_page.tsx';
+import { AlipayInfoPage, alipayEntriesPass } from './alipay_info_page.tsx';
+import { UserBaseInfoPage, entriesFilled } from './user_base_info_page.tsx';
 
 let host: FakeHost;
 let server: FakeServer;
@@ -160,6 +162,82 @@ describe('the base-information entries', () => {
     ['an account unlike its confirmation', { repAlipayAccount: 'x@y.z' }, true],
   ])('%s', (_name, changes, passes) => {
     expect(entriesFilled({ ...filled, ...changes })).toBe(passes);
+  });
+});
+
+/** Types into the field of the label on the top screen of the test id. */
+const fill = (testId: string, label: string, value: string) =>
+  act(() => void fireEvent.change(lastByTestId(testId).querySelector(`input[aria-label="${label}"]`)!, { target: { value } }));
+
+describe('the base-information form', () => {
+  const fillAll = () => {
+    for (const [label, value] of [['真实姓名', '王阿岚'], ['邮寄地址', '文三路90号'], ['支付宝账号', 'a@b.c'], ['确认支付宝账号', 'a@b.d'], ['请输入验证码', '123456']]) fill('user-base-info', label, value);
+  };
+
+  it.each<[string, Answer, string, boolean]>([
+    ['accepted', { status: 1, msg: '上传成功' }, '上传成功', true],
+    ['refused', { status: 0, msg: '验证码错误或已过期' }, '验证码错误或已过期', false],
+    ['failed', httpError(500), '网络连接错误，请检查您的网络', false],
+    ['unreachable', 'down', '网络连接错误，请检查您的网络', false],
+  ])('a submission %s toasts %j; only an accepted one records "hadAuth" and closes the form', async (_name, answer, toast, accepted) => {
+    Api.hadAuth = 0;
+    replies['app/user/applyWithdraw'] = answer;
+    await open(new UserBaseInfoPage());
+    fillAll();
+    await tap(buttonOf(lastByTestId('user-base-info'), '确认'));
+    // Sent as the entries stand, the untouched sex as 女 ("0"), the two accounts unlike each other too.
+    const query = server.requests('app/user/applyWithdraw')[0].query;
+    expect([...query.keys()]).toEqual(['userId', 'mobile', 'vaildCode', 'realName', 'sex', 'address', 'alipayAccount', 'repAlipayAccount']);
+    expect([query.get('mobile'), query.get('sex'), query.get('alipayAccount'), query.get('repAlipayAccount')]).toEqual(['13800000002', '0', 'a@b.c', 'a@b.d']);
+    expect(toasts()).toEqual([toast]);
+    expect(Api.hadAuth).toBe(accepted ? 1 : 0);
+    expect(await DataUtils.getInt('hadAuth')).toBe(accepted ? 1 : 0);
+    expect(screens()).toEqual(accepted ? ['我的'] : ['我的', '基础信息']);
+  });
+
+  it('a failed code send toasts the network error and leaves the button ready', async () => {
+    replies['sms/sendSms'] = 'down';
+    await open(new UserBaseInfoPage());
+    await tap(lastByTestId('sms-code-button'));
+    expect(server.requests('sms/sendSms')[0].body).toBe('mobile=13800000002&type=2');
+    expect(toasts()).toEqual(['网络连接错误，请检查您的网络']);
+    expect(lastByTestId('sms-code-button').textContent).toBe('获取验证码');
+  });
+});
+
+describe('the Alipay form', () => {
+  it.each<[string, string, string, string, boolean]>([
+    ['all given and alike', '123456', 'a@b.c', 'a@b.c', true],
+    ['no code', '', 'a@b.c', 'a@b.c', false],
+    ['no account', '123456', '', '', false],
+    ['a trailing blank in the confirmation', '123456', 'a@b.c', 'a@b.c ', false],
+  ])('entries %s pass: %s', (_name, code, account, confirmation, passes) => {
+    expect(alipayEntriesPass(code, account, confirmation)).toBe(passes);
+  });
+
+  it('shows the record\'s name and account as hints only, and sends the new account with its code', async () => {
+    replies['app/user/searchUserInfo'] = { status: 1, msg: '请求成功', data: { userId: '1002', realName: '王阿岚', alipayAccount: 'old@b.c' } };
+    replies['app/user/updateUserAliAccount'] = { status: 1, msg: '修改信息成功' };
+    await open(new AlipayInfoPage());
+    const field = (label: string) => lastByTestId('alipay-info').querySelector<HTMLInputElement>(`input[aria-label="${label}"]`)!;
+    expect([field('真实姓名').placeholder, field('支付宝账号').placeholder, field('确认支付宝').placeholder]).toEqual(['王阿岚', 'old@b.c', 'old@b.c']);
+    expect(field('支付宝账号').value).toBe('');
+    await tap(buttonOf(lastByTestId('alipay-info'), '确认'));
+    expect(toasts()).toEqual(['请检查后重新输入！']);
+    fill('alipay-info', '支付宝账号', 'new@b.c');
+    fill('alipay-info', '确认支付宝', 'new@b.c');
+    fill('alipay-info', '请输入验证码', '654321');
+    await tap(buttonOf(lastByTestId('alipay-info'), '确认'));
+    expect(server.requests('app/user/updateUserAliAccount').map((r) => r.body)).toEqual(['userId=1002&validateCode=654321&alipayAccount=new%40b.c']);
+    expect(toasts()).toEqual(['请检查后重新输入！', '修改信息成功']);
+    expect(screens()).toEqual(['我的']);
+  });
+
+  it('a record refused or without data shows the no-data view, never the form', async () => {
+    replies['app/user/searchUserInfo'] = { status: 0, msg: '用户不存在', data: null };
+    await open(new AlipayInfoPage());
+    expect(lastByTestId('alipay-info').querySelector('[data-testid="no-data"]')).not.toBeNull();
+    expect(lastByTestId('alipay-info').querySelector('input')).toBeNull();
   });
 });
 
