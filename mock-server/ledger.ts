@@ -1,7 +1,8 @@
 // The earnings ledger of each user of the stand-in server: the orders that earn the user commission
-// (the user's own and those of the user's team), from which every earnings figure, list and record
-// is computed, so that the data centre, the order lists, the commission details, the income records
-// and the mine tab always agree with each other.
+// (the user's own and those of the user's team), the red packet and the withdrawals, from which every
+// earnings figure, list and record is computed, so that the data centre, the order lists, the
+// commission details, the income and withdrawal records, the withdrawal screen and the mine tab
+// always agree with each other.
 //
 // A user's ledger is made on first use from the user id alone (seeded random by id, times counted
 // back from that moment), so it needs nothing of the user store. Amounts are whole fen; they become

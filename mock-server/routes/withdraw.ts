@@ -35,14 +35,14 @@ export function registerWithdrawRoutes(app: FastifyInstance, ctx: RouteContext):
   const pageOf = (form: Form) => Math.max(1, Number.parseInt(form.pageNo ?? '', 10) || 1);
 
   /** The signed-in account the form names, or the refusal already sent. */
-  const accountOf = (request: FastifyRequest, reply: FastifyReply, userId: string | undefined): Account | null => {
+  const accountOf = (reply: FastifyReply, userId: string | undefined): Account | null => {
     const account = accounts.byId(userId);
     if (!account) void refuse(reply, '请先登录');
     return account ?? null;
   };
 
   app.post('/applyAccount/intoApplyMoneyView', async (request, reply) => {
-    const account = accountOf(request, reply, formOf(request).userId);
+    const account = accountOf(reply, formOf(request).userId);
     if (!account) return reply;
     const at = new Date(now());
     const ledger = ledgerOf(ctx.state, account.userId, at);
@@ -66,7 +66,7 @@ export function registerWithdrawRoutes(app: FastifyInstance, ctx: RouteContext):
 
   app.post('/applyAccount/applyMoney', async (request, reply) => {
     const form = formOf(request);
-    const account = accountOf(request, reply, form.userId);
+    const account = accountOf(reply, form.userId);
     if (!account) return reply;
     if (account.profile.hadAuth !== 1) return refuse(reply, '请先完善提现基础信息');
     const fen = amountFen(form.applyMoney);
@@ -82,7 +82,7 @@ export function registerWithdrawRoutes(app: FastifyInstance, ctx: RouteContext):
   // The query carries the name, address, account and code: the server keeps them and never echoes them.
   app.get('/app/user/applyWithdraw', async (request, reply) => {
     const q = (request.query ?? {}) as Form;
-    const account = accountOf(request, reply, q.userId);
+    const account = accountOf(reply, q.userId);
     if (!account) return reply;
     // The code must be the one sent to the account's own phone, whatever phone the query names.
     if (!sms.check(account.mobile, 'sms:2', q.vaildCode)) return refuse(reply, '验证码错误或已过期');
@@ -104,7 +104,7 @@ export function registerWithdrawRoutes(app: FastifyInstance, ctx: RouteContext):
 
   app.post('/app/user/updateUserAliAccount', async (request, reply) => {
     const form = formOf(request);
-    const account = accountOf(request, reply, form.userId);
+    const account = accountOf(reply, form.userId);
     if (!account) return reply;
     if (!sms.check(account.mobile, 'sms:3', form.validateCode)) return refuse(reply, '验证码错误或已过期');
     const alipayAccount = (form.alipayAccount ?? '').trim();
@@ -117,7 +117,7 @@ export function registerWithdrawRoutes(app: FastifyInstance, ctx: RouteContext):
   // The income records, newest first, each with the balance just after it.
   app.post('/applyAccount/intoMoneyList', async (request, reply) => {
     const form = formOf(request);
-    const account = accountOf(request, reply, form.userId);
+    const account = accountOf(reply, form.userId);
     if (!account) return reply;
     const at = new Date(now());
     const ledger = ledgerOf(ctx.state, account.userId, at);
@@ -134,7 +134,7 @@ export function registerWithdrawRoutes(app: FastifyInstance, ctx: RouteContext):
   // The withdrawal applications, newest first, each with the balance just after it.
   app.post('/applyAccount/applyMoneyList', async (request, reply) => {
     const form = formOf(request);
-    const account = accountOf(request, reply, form.userId);
+    const account = accountOf(reply, form.userId);
     if (!account) return reply;
     const at = new Date(now());
     const ledger = ledgerOf(ctx.state, account.userId, at);
