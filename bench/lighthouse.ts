@@ -119,18 +119,18 @@ export async function measureLighthouse(distDir: string): Promise<RowInput[]> {
     await server.close();
   }
   const rows: RowInput[] = [];
-  const note = `mobile, median of ${RUNS}`;
+  const note = `(mobile, median of ${RUNS})`;
   for (const c of CATEGORIES) {
     const value = median(app.map((f) => f.scores[c]));
-    rows.push({ figure: `Lighthouse ${c}, ${note}`, value, unit: '', reference: 'full score', referenceValue: 100, goal: c === 'accessibility' ? undefined : valueAtLeast(GOALS[c]) });
+    rows.push({ figure: `Lighthouse ${c} ${note}`, value, unit: '', reference: 'full score', referenceValue: 100, goal: c === 'accessibility' ? undefined : valueAtLeast(GOALS[c]) });
     if (c === 'accessibility') {
       const apart = median(app.map((f) => f.accessibilityApartFromPinned));
-      rows.push({ figure: `Lighthouse accessibility but pinned greys, ${note}`, value: apart, unit: '', reference: 'full score', referenceValue: 100, goal: valueAtLeast(GOALS.accessibility) });
+      rows.push({ figure: `Lighthouse accessibility, pinned greys aside ${note}`, value: apart, unit: '', reference: 'full score', referenceValue: 100, goal: valueAtLeast(GOALS.accessibility) });
     }
   }
   for (const m of METRICS) {
     rows.push({
-      figure: `Lighthouse ${m.label}, ${note}`,
+      figure: `Lighthouse ${m.label} ${note}`,
       value: median(app.map((f) => f.metrics[m.id])),
       unit: m.unit,
       reference: 'blank page, same server',
