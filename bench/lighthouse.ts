@@ -21,20 +21,30 @@ const METRICS = [
   { id: 'cumulative-layout-shift', label: 'cumulative layout shift', unit: '' },
   { id: 'speed-index', label: 'speed index', unit: 'ms' },
 ] as const;
-// The contrast findings come from greys the screens' design pins; the accessibility goal is read
-// apart from them, and the plain score is printed beside it.
-const PINNED_FINDINGS = ['color-contrast'];
+// The screens' design pins these text colours (the grey of hints and cancelling actions, the accent
+// red, the orange of the privacy link). The accessibility goal is read without the contrast audit
+// when every element it names draws one of them; the plain score is printed beside it.
+const PINNED_COLOURS = ['#999999', '#f13e3e', '#ffab40'];
 
 const GOALS: Record<(typeof CATEGORIES)[number], number> = { performance: 95, accessibility: 90, 'best-practices': 100, seo: 95 };
 
 interface Figures {
   scores: Record<string, number>;
-  /** The accessibility score without the audits the pinned design decides. */
+  /** The accessibility score without the contrast findings that the pinned colours cause. */
   accessibilityApartFromPinned: number;
   metrics: Record<string, number>;
 }
 
 type Report = NonNullable<Awaited<ReturnType<typeof lighthouse>>>['lhr'];
+
+/** Whether every element the contrast audit names draws a pinned colour, as its text or behind it. */
+function onlyPinnedColours(lhr: Report): boolean {
+  const items = (lhr.audits['color-contrast']?.details as { items?: Array<{ node?: { explanation?: string } }> } | undefined)?.items ?? [];
+  return items.every((item) => {
+    const colours = (item.node?.explanation ?? '').toLowerCase().match(/#[0-9a-f]{6}/g) ?? [];
+    return colours.some((c) => PINNED_COLOURS.includes(c));
+  });
+}
 
 function figuresOf(lhr: Report): Figures {
   const scores: Record<string, number> = {};
@@ -43,7 +53,7 @@ function figuresOf(lhr: Report): Figures {
   let weights = 0;
   for (const ref of lhr.categories.accessibility?.auditRefs ?? []) {
     const score = lhr.audits[ref.id]?.score;
-    if (PINNED_FINDINGS.includes(ref.id) || score === null || score === undefined || !ref.weight) continue;
+    if ((ref.id === 'color-contrast' && onlyPinnedColours(lhr)) || score === null || score === undefined || !ref.weight) continue;
     weighted += ref.weight * score;
     weights += ref.weight;
   }
