@@ -30,6 +30,8 @@ const GOALS: Record<(typeof CATEGORIES)[number], number> = { performance: 95, ac
 
 interface Figures {
   scores: Record<string, number>;
+  /** What the run found wanting, one line each, to read while mending. */
+  findings: string[];
   /** The accessibility score without the contrast findings that the pinned colours cause. */
   accessibilityApartFromPinned: number;
   metrics: Record<string, number>;
@@ -59,7 +61,10 @@ function figuresOf(lhr: Report): Figures {
   }
   const metrics: Record<string, number> = {};
   for (const m of METRICS) metrics[m.id] = lhr.audits[m.id]?.numericValue ?? NaN;
-  return { scores, accessibilityApartFromPinned: weights ? Math.round((weighted / weights) * 100) : NaN, metrics };
+  const findings = Object.values(lhr.audits)
+    .filter((a) => a.score !== null && a.score < 0.9 && ['binary', 'numeric', 'metricSavings'].includes(a.scoreDisplayMode))
+    .map((a) => `${a.title}${a.displayValue ? ` (${a.displayValue})` : ''}`);
+  return { scores, findings, accessibilityApartFromPinned: weights ? Math.round((weighted / weights) * 100) : NaN, metrics };
 }
 
 /** A headless Chromium of its own, with a fresh profile, and the port Lighthouse drives it through. */
@@ -124,6 +129,7 @@ export async function measureLighthouse(distDir: string): Promise<RowInput[]> {
       blank.push(await runOnce(`${origin}/blank.html`));
       const f = app[app.length - 1];
       console.log(`    ${CATEGORIES.map((c) => `${c} ${f.scores[c]}`).join(', ')}; ${METRICS.map((m) => `${m.label} ${f.metrics[m.id].toFixed(m.unit ? 0 : 3)}`).join(', ')}`);
+      if (i === RUNS - 1) console.log(`    found: ${f.findings.join('; ')}`);
     }
   } finally {
     await server.close();
