@@ -12,14 +12,13 @@ import { NetUtils } from '../net/net_util.ts';
 import { isJsonInt, isJsonObject } from '../platform/json_reader.ts';
 import { PageView, TabController } from '../platform/page_view.tsx';
 import { Platform } from '../platform/platform.ts';
-import { State, StatefulWidget, mount, type BuildContext } from '../platform/widget.tsx';
+import { LazyWidget, State, StatefulWidget, mount, type BuildContext } from '../platform/widget.tsx';
 import { installedVersion, parseDecimal } from '../utils/app_info.ts';
 import { DataUtils } from '../utils/data_util.ts';
 import { EventUtils } from '../utils/event_utils.ts';
 import { isDownloadAddress } from '../utils/link_check.ts';
 import { Log } from '../utils/log.ts';
 import { RouteUtils } from '../utils/route_utils.tsx';
-import { LoginPwPage, MessagePage, ShopChannelPage } from './feed_links.tsx';
 import type { HomePageState } from './home_page.tsx';
 import { NewFirstChannelPage } from './new_first_channel_page.tsx';
 import styles from './first_page.module.css';
@@ -45,6 +44,10 @@ export class FirstPageState extends State<FirstPage> {
   /** The pages of the current channel list, built on first show and kept. */
   private _pages: Array<StatefulWidget | null> = [];
   private _listGeneration = 0;
+  private _tabRow: HTMLElement | null = null;
+  private readonly _tabRowRef = (el: HTMLDivElement | null): void => {
+    this._tabRow = el;
+  };
 
   override initState(): void {
     this.listenTo(LoginObserver.getInstance(), () => {
@@ -84,6 +87,8 @@ export class FirstPageState extends State<FirstPage> {
       this._pages = channels.map(() => null);
       this._listGeneration++;
     });
+    // A list that replaces a shown one starts at its first tab; the first list starts there anyway.
+    if (this._listGeneration > 1) this._showSelectedTab();
   }
 
   _getMsgState(): void {
@@ -136,7 +141,7 @@ export class FirstPageState extends State<FirstPage> {
   // Actions
 
   private _onMessageTap(): void {
-    if (Api.isLogin) void RouteUtils.openPage(this.context, new MessagePage());
+    if (Api.isLogin) void RouteUtils.openLater(this, async () => new (await import('./message_page.tsx')).MessagePage());
     else this._goLogin();
   }
 
@@ -147,14 +152,28 @@ export class FirstPageState extends State<FirstPage> {
   }
 
   _goLogin(): void {
-    void RouteUtils.openPage(this.context, new LoginPwPage(this.widget.homeState, false));
+    const homeState = this.widget.homeState;
+    void RouteUtils.openLater(this, async () => new (await import('./login_pw_page.tsx')).LoginPwPage(homeState, false));
   }
 
   private _select(index: number, fromSwipe: boolean): void {
     if (index < 0 || index >= this.channels.length) return;
+    const moved = index !== this.tabController.index;
     this.setState(() => {
       if (fromSwipe) this.tabController.index = index;
       else this.tabController.animateTo(index);
+    });
+    if (moved) this._showSelectedTab();
+  }
+
+  /**
+   * Brings the selected tab into view in the row, once the frame with it is built: asked in the
+   * build, the position would lay the whole screen out in the middle of React's commit.
+   */
+  private _showSelectedTab(): void {
+    requestAnimationFrame(() => {
+      if (!this.mounted) return;
+      this._tabRow?.children[this.tabController.index]?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
     });
   }
 
@@ -162,10 +181,15 @@ export class FirstPageState extends State<FirstPage> {
     const existing = this._pages[index];
     if (existing) return existing;
     const channel = this.channels[index];
+    const homeState = this.widget.homeState;
+    // A category channel's code loads when the channel is first shown.
     const page =
       channel.type === 0
-        ? new NewFirstChannelPage(this.widget.homeState)
-        : new ShopChannelPage(channel.type ?? 0, this.widget.homeState, channel.text ?? '');
+        ? new NewFirstChannelPage(homeState)
+        : new LazyWidget(
+            async () => new (await import('./shop_channel_page.tsx')).ShopChannelPage(channel.type ?? 0, homeState, channel.text ?? ''),
+            () => <div className={styles.pendingPage} />,
+          );
     this._pages[index] = page;
     return page;
   }
@@ -249,7 +273,7 @@ export class FirstPageState extends State<FirstPage> {
   _buildTab(): ReactNode {
     const selected = this.tabController.index;
     return (
-      <div className={styles.tabs} role="tablist" data-testid="channel-row">
+      <div className={styles.tabs} role="tablist" data-testid="channel-row" ref={this._tabRowRef}>
         {this.channels.map((channel, i) => (
           <button
             key={`${this._listGeneration}-${i}`}
@@ -258,7 +282,6 @@ export class FirstPageState extends State<FirstPage> {
             aria-selected={i === selected}
             className={i === selected ? `${styles.tab} ${styles.selected}` : styles.tab}
             onClick={() => this._select(i, false)}
-            ref={i === selected ? (el) => el?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' }) : undefined}
           >
             <span className={styles.tabLabel}>
               {channel.text ?? ''}

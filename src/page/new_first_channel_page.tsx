@@ -17,12 +17,11 @@ import { ScrollView, type ScrollController } from '../platform/scroll.tsx';
 import { VirtualGrid } from '../platform/virtual_grid.tsx';
 import { State, StatefulWidget, type BuildContext } from '../platform/widget.tsx';
 import { OpenOtherAppPlugin } from '../plugin/open_other_app/open_other_app.ts';
+import { bannerView } from '../plugin/slide_img/banner_view.tsx';
 import { EventUtils } from '../utils/event_utils.ts';
 import { Log } from '../utils/log.ts';
 import { RouteUtils } from '../utils/route_utils.tsx';
-import { RecommendPage, bannerView } from './feed_links.tsx';
 import type { HomePageState } from './home_page.tsx';
-import { ImagePage } from './image_page.tsx';
 import { _buildBottomGoodsItem, buildHotGoodsChildItem, netPicture } from './new_first_channel_item.tsx';
 import styles from './new_first_channel_page.module.css';
 
@@ -165,19 +164,18 @@ export class _NewFirstChannelPageState extends State<NewFirstChannelPage> {
   // Taps
 
   _skipCommend(banner: IndexBannersBean): void {
-    const homeState = this.widget.homeState;
     switch (banner.turnType) {
       case 1:
         this._openDetail(banner.goodsItemsId, itemIdText(banner.numIid));
         break;
       case 2:
-        void RouteUtils.openPage(this.context, new RecommendPage(homeState, 0, banner.adsName, undefined, undefined, banner.adsPageId));
+        this._openAdvert(banner.adsName, banner.adsPageId);
         break;
       case 3:
         void this.plugin.openApp(banner.deepLinks ?? '');
         break;
       case 4:
-        void RouteUtils.openPage(this.context, new ImagePage(banner.linkPic));
+        void RouteUtils.openLater(this, async () => new (await import('./image_page.tsx')).ImagePage(banner.linkPic));
         break;
       default:
         break;
@@ -192,17 +190,20 @@ export class _NewFirstChannelPageState extends State<NewFirstChannelPage> {
 
   private _onTileTap(i: number): void {
     const entry = this.feed?.underBanners[i];
-    void RouteUtils.openPage(
-      this.context,
-      new RecommendPage(this.widget.homeState, 0, this.labels[i], undefined, undefined, entry?.adsPageId ?? 0),
-    );
+    this._openAdvert(this.labels[i], entry?.adsPageId ?? 0);
     void EventUtils.getInstance().onEvent(10002 + i);
   }
 
   private _onHotGoodsTitleTap(): void {
     const hot = this.feed?.hotGoods;
     if (!hot) return;
-    void RouteUtils.openPage(this.context, new RecommendPage(this.widget.homeState, 0, hot.adsName, undefined, undefined, hot.adsPageId));
+    this._openAdvert(hot.adsName, hot.adsPageId);
+  }
+
+  /** An advert page: the results screen of type 0 under its title. */
+  private _openAdvert(title: string | null, adsPageId: number | null): void {
+    const homeState = this.widget.homeState;
+    void RouteUtils.openLater(this, async () => new (await import('./recommend_page.tsx')).RecommendPage(homeState, 0, title, undefined, undefined, adsPageId));
   }
 
   private _openDetail(id: number | null, numIid: string | null): void {

@@ -18,7 +18,6 @@ import { Log } from '../utils/log.ts';
 import { RouteUtils } from '../utils/route_utils.tsx';
 import { GoodsGrid, SortBar, SubCategoryTile, initialSort, sortCode, tapSort, type SortSettings } from './goods_card.tsx';
 import type { HomePageState } from './home_page.tsx';
-import { RecommendPage } from './recommend_page.tsx';
 import styles from './shop_channel_page.module.css';
 
 const CATEGORY_COLUMNS = 5;
@@ -120,7 +119,8 @@ export class ShopChannelPageState extends State<ShopChannelPage> {
   }
 
   _skipCommend(item: ShopChannelItmesBean): void {
-    void RouteUtils.openPage(this.context, new RecommendPage(this.widget.homeState, 3, item.name ?? '', null, item.cateId));
+    const homeState = this.widget.homeState;
+    void RouteUtils.openLater(this, async () => new (await import('./recommend_page.tsx')).RecommendPage(homeState, 3, item.name ?? '', null, item.cateId));
   }
 
   private _onSortTap(cell: 1 | 2): void {
