@@ -8,8 +8,8 @@ import { measureBundle } from './bundle.ts';
 import { decodePaths, type DecodeChoice, type DecodeFigures } from './decode.ts';
 import { goodsReplyText } from './decode_text.ts';
 import { measureDecodeInChromium } from './decode_browser.ts';
-import { measureBrowser } from './browser.ts';
-import { printRows, ratioAtMost, resultRow, valueAtMost, type ResultRow, type RowInput } from './rows.ts';
+import { GOALS, gzipKB, measureBrowser } from './browser.ts';
+import { printRows, ratioAtMost, resultRow, type ResultRow, type RowInput } from './rows.ts';
 
 const root = fileURLToPath(new URL('../', import.meta.url));
 const distDir = `${root}dist-bench/`;
@@ -25,7 +25,6 @@ execSync(`npx vite build --outDir ${distDir} --emptyOutDir --logLevel warn`, {
 });
 
 const bundle = measureBundle(distDir);
-add({ figure: 'first screen JS (gzip, from index.html)', value: bundle.firstScreenKB, unit: 'KB', reference: 'whole bundle JS (gzip)', referenceValue: bundle.wholeKB, goal: valueAtMost(120) });
 
 // Decoding 1,000 goods rows into models, against JSON.parse of the same text in the same engine.
 const DECODE_GOAL = ratioAtMost(2);
@@ -56,7 +55,16 @@ console.log('Decoding in Chromium...');
 for (const [choice, f] of await measureDecodeInChromium(choices, text)) addDecode('Chromium', choice, f);
 
 console.log('Measuring the app in Chromium...');
-for (const row of await measureBrowser(distDir)) add(row);
+const browser = await measureBrowser(distDir);
+add({
+  figure: `first screen JS, every chunk it loads (gzip, ${browser.firstScreenScripts.length} files)`,
+  value: gzipKB(distDir, browser.firstScreenScripts),
+  unit: 'KB',
+  reference: 'whole bundle JS (gzip)',
+  referenceValue: bundle.wholeKB,
+  goal: GOALS.firstScreenKB,
+});
+for (const row of browser.rows) add(row);
 
 console.log('');
 printRows(rows);

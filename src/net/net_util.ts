@@ -23,10 +23,10 @@ export interface GetOptions {
   read?: ReplyReader;
 }
 
-/** What the success callback gets for a reply's text; a text that needs the reader's slow path waits
- * for its code. */
-function readReply(text: string, read: ReplyReader = decodeJson): Promise<unknown> {
-  return readLater(() => read(text));
+/** Hands the callback the reply; only a reply that waited for the slow path costs a turn. */
+async function deliver(callback: SuccessCallback, text: string, read: ReplyReader | undefined): Promise<void> {
+  const reply = readLater(() => (read ?? decodeJson)(text));
+  callback(reply instanceof Promise ? await reply : reply);
 }
 
 /** No screen waits for ever behind a loading dialog. */
@@ -95,7 +95,7 @@ export class NetUtils {
         const response = await send(full, { method: 'GET' });
         Log.i(cutQuery(full));
         if (response.status === 200) {
-          callback(await readReply(decodeText(await response.arrayBuffer(), 'utf-8'), options.read));
+          await deliver(callback, decodeText(await response.arrayBuffer(), 'utf-8'), options.read);
         } else {
           Log.i('connect error');
           onError?.(3);
@@ -119,7 +119,7 @@ export class NetUtils {
         });
         if (response.status === 200) {
           const charset = charsetOf(response.headers.get('content-type'));
-          callback(await readReply(decodeText(await response.arrayBuffer(), charset), options.read));
+          await deliver(callback, decodeText(await response.arrayBuffer(), charset), options.read);
         } else {
           onError?.(3);
         }
@@ -138,7 +138,7 @@ export class NetUtils {
         const full = withQuery(url, options.params);
         const response = await send(full, { method: 'GET' });
         if (response.status !== 200) return;
-        callback(await readReply(decodeText(await response.arrayBuffer(), 'utf-8'), options.read));
+        await deliver(callback, decodeText(await response.arrayBuffer(), 'utf-8'), options.read);
       } catch (e) {
         options.errorCallback?.(e);
       }

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { Api } from '../contest/api.ts';
 import { Dimen } from '../contest/dimen.ts';
 import { setDarktStatusBar, updateTip } from '../contest/layout.tsx';
-import { LoginObserver } from '../contest/login_observer.ts';
+import { LoginObserver, storedUserId } from '../contest/login_observer.ts';
 import { ChannelBean, ChannelItem, LOCAL_CHANNELS } from '../bean/channel_bean.ts';
 import { VersionBean } from '../bean/version_bean.ts';
 import { NetUtils } from '../net/net_util.ts';
@@ -44,6 +44,8 @@ export class FirstPageState extends State<FirstPage> {
   /** The pages of the current channel list, built on first show and kept. */
   private _pages: Array<StatefulWidget | null> = [];
   private _listGeneration = 0;
+  /** The featured channel, built ahead so that its requests leave at start (it is the first channel). */
+  private _featured: NewFirstChannelPage | null = null;
   private _tabRow: HTMLElement | null = null;
   private readonly _tabRowRef = (el: HTMLDivElement | null): void => {
     this._tabRow = el;
@@ -56,6 +58,13 @@ export class FirstPageState extends State<FirstPage> {
     this._getVersionData();
     if (Api.userId !== '') this._getMsgState();
     this._getItem();
+    // The featured channel's requests leave beside the channel list's, for the stored user.
+    const featured = new NewFirstChannelPage(this.widget.homeState);
+    this._featured = featured;
+    void storedUserId().then(
+      (userId) => featured.start(userId),
+      () => undefined,
+    );
   }
 
   override dispose(): void {
@@ -185,13 +194,20 @@ export class FirstPageState extends State<FirstPage> {
     // A category channel's code loads when the channel is first shown.
     const page =
       channel.type === 0
-        ? new NewFirstChannelPage(homeState)
+        ? this._takeFeatured()
         : new LazyWidget(
             async () => new (await import('./shop_channel_page.tsx')).ShopChannelPage(channel.type ?? 0, homeState, channel.text ?? ''),
             () => <div className={styles.pendingPage} />,
           );
     this._pages[index] = page;
     return page;
+  }
+
+  /** The featured channel built at start, the first time; a new one after that. */
+  private _takeFeatured(): NewFirstChannelPage {
+    const featured = this._featured ?? new NewFirstChannelPage(this.widget.homeState);
+    this._featured = null;
+    return featured;
   }
 
   // -------------------------------------------------------------------------------------------

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { Api } from '../contest/api.ts';
 import { LoadState, loadStateBody } from '../contest/layout.tsx';
 import { PagedList, getPage, type PageReply } from '../contest/paged_list.tsx';
-import { requestServerSwitch } from '../contest/server_switch.ts';
+import { applyServerSwitch, askServerSwitch, type SwitchReply } from '../contest/server_switch.ts';
 import { SideRequest } from '../contest/side_request.ts';
 import { LoginObserver } from '../contest/login_observer.ts';
 import { NetUtils } from '../net/net_util.ts';
@@ -33,9 +33,61 @@ function itemIdText(value: unknown): string | null {
   return typeof value === 'string' ? value : showAny(value);
 }
 
+/** What the home feed request brought: the reply, or the error code of a failure. */
+type TopReply = { readonly json: unknown } | { readonly error: number };
+
+function topRequest(userId: string): Promise<TopReply> {
+  return new Promise((resolve) => {
+    void NetUtils.get2(Api.base_url + 'app/newIndex', (json) => resolve({ json }), {
+      params: { version: String(Api.ver), userId },
+      errorCallback: (code) => resolve({ error: code }),
+    });
+  });
+}
+
+function recommendRequest(page: number, userId: string): Promise<PageReply<RecommendGoodsBean>> {
+  return getPage(Api.base_url + Api.recommend + String(page), { userId }, (json) => goodsPageOf(json).rows, readGoodsPage);
+}
+
+/** The channel's three first requests, sent before its state exists (see `start`). */
+interface Started {
+  readonly at: number;
+  readonly userId: string;
+  readonly serverSwitch: Promise<SwitchReply>;
+  readonly top: Promise<TopReply>;
+  readonly page1: Promise<PageReply<RecommendGoodsBean>>;
+}
+
+/** Requests started this long before the channel is built are sent again. */
+const STARTED_FOR_MS = 30_000;
+
 export class NewFirstChannelPage extends StatefulWidget {
+  private _started: Started | null = null;
+
   constructor(readonly homeState: HomePageState | null) {
     super();
+  }
+
+  /**
+   * Sends the channel's first requests now, for the user id given, ahead of its first build: the
+   * featured channel is the first channel, shown at start, so they need not wait for the channel
+   * list. The state takes them instead of sending its own when it starts for the same user.
+   */
+  start(userId: string): void {
+    this._started ??= {
+      at: Date.now(),
+      userId,
+      serverSwitch: askServerSwitch(userId),
+      top: topRequest(userId),
+      page1: recommendRequest(1, userId),
+    };
+  }
+
+  /** @internal the requests started for this user id, once. */
+  _takeStarted(userId: string): Started | null {
+    const started = this._started;
+    this._started = null;
+    return started && started.userId === userId && Date.now() - started.at < STARTED_FOR_MS ? started : null;
   }
 
   createState(): State<NewFirstChannelPage> {
@@ -56,7 +108,15 @@ export class _NewFirstChannelPageState extends State<NewFirstChannelPage> {
   feed: NewFirstPageBean | null = null;
   /** Raised on every restart: feed replies of an earlier restart are dropped. */
   generation = 0;
-  private readonly _switch = new SideRequest(() => requestServerSwitch(this, (isOpen) => (this.isOpen = isOpen)));
+  /** The first requests, when the page sent them before this state started; each taken once. */
+  private _startedSwitch: Promise<SwitchReply> | null = null;
+  private _startedTop: Promise<TopReply> | null = null;
+  private _startedPage1: Promise<PageReply<RecommendGoodsBean>> | null = null;
+  private readonly _switch = new SideRequest(() => {
+    const reply = this._startedSwitch ?? askServerSwitch();
+    this._startedSwitch = null;
+    return applyServerSwitch(this, reply, (isOpen) => (this.isOpen = isOpen));
+  });
   private readonly _list: PagedList<RecommendGoodsBean> = new PagedList(this, {
     request: (page) => this._getCommendGoods(page),
     onScroll: (pixels) => this._scrollListener(pixels),
@@ -81,6 +141,12 @@ export class _NewFirstChannelPageState extends State<NewFirstChannelPage> {
   }
 
   override initState(): void {
+    const started = this.widget._takeStarted(Api.userId);
+    if (started) {
+      this._startedSwitch = started.serverSwitch;
+      this._startedTop = started.top;
+      this._startedPage1 = started.page1;
+    }
     this.listenTo(LoginObserver.getInstance(), () => {
       this._list.restart();
       this._isOpenDate();
@@ -106,29 +172,28 @@ export class _NewFirstChannelPageState extends State<NewFirstChannelPage> {
 
   _getTopData(): void {
     const generation = this.generation;
-    void NetUtils.get2(
-      Api.base_url + 'app/newIndex',
-      (json) => {
-        const feed = NewFirstPageBean.fromJson(json);
-        Log.i('_getTopData');
+    const reply = this._startedTop ?? topRequest(Api.userId);
+    this._startedTop = null;
+    void reply.then((top) => {
+      if ('error' in top) {
         if (!this.mounted || generation !== this.generation) return;
-        this.setState(() => {
-          this.loadState = LoadState.loaded;
-          this.feed = feed;
-        });
-      },
-      {
-        params: { version: String(Api.ver), userId: Api.userId },
-        errorCallback: (code) => {
-          if (!this.mounted || generation !== this.generation) return;
-          this.setState(() => (this.loadState = code));
-        },
-      },
-    );
+        this.setState(() => (this.loadState = top.error));
+        return;
+      }
+      const feed = NewFirstPageBean.fromJson(top.json);
+      Log.i('_getTopData');
+      if (!this.mounted || generation !== this.generation) return;
+      this.setState(() => {
+        this.loadState = LoadState.loaded;
+        this.feed = feed;
+      });
+    });
   }
 
   _getCommendGoods(page: number): Promise<PageReply<RecommendGoodsBean>> {
-    return getPage(Api.base_url + Api.recommend + String(page), { userId: Api.userId }, (json) => goodsPageOf(json).rows, readGoodsPage);
+    const started = page === 1 ? this._startedPage1 : null;
+    this._startedPage1 = null;
+    return started ?? recommendRequest(page, Api.userId);
   }
 
   /** Completes at once: the indicator does not wait for the replies. After an outage it also asks

@@ -176,15 +176,17 @@ function decodeWithLossless(text: string): JsonValue {
   return lossless(text);
 }
 
-/** Runs a read of a text; when it needs the lossless path first, loads it and reads again. */
-export async function readLater<T>(read: () => T): Promise<T> {
+/**
+ * Runs a read of a text at once; when it needs the lossless path before that is loaded, gives a
+ * promise of the read made again once it is (a read never gives a promise itself).
+ */
+export function readLater<T>(read: () => T): T | Promise<T> {
   try {
     return read();
   } catch (e) {
     if (!(e instanceof SlowPathPending)) throw e;
   }
-  await loadSlowPath();
-  return read();
+  return loadSlowPath().then(read);
 }
 
 // ---------------------------------------------------------------------------------------------
