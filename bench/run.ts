@@ -10,6 +10,7 @@ import { goodsReplyText } from './decode_text.ts';
 import { measureDecodeInChromium } from './decode_browser.ts';
 import { GOALS, gzipKB, measureBrowser } from './browser.ts';
 import { printRows, ratioAtMost, resultRow, type ResultRow, type RowInput } from './rows.ts';
+import { measureDataCenter } from './data_center.ts';
 
 const root = fileURLToPath(new URL('../', import.meta.url));
 const distDir = `${root}dist-bench/`;
@@ -56,15 +57,18 @@ for (const [choice, f] of await measureDecodeInChromium(choices, text)) addDecod
 
 console.log('Measuring the app in Chromium...');
 const browser = await measureBrowser(distDir);
+const firstScreenKB = gzipKB(distDir, browser.firstScreenScripts);
 add({
   figure: `first screen JS, every chunk it loads (gzip, ${browser.firstScreenScripts.length} files)`,
-  value: gzipKB(distDir, browser.firstScreenScripts),
+  value: firstScreenKB,
   unit: 'KB',
   reference: 'whole bundle JS (gzip)',
   referenceValue: bundle.wholeKB,
   goal: GOALS.firstScreenKB,
 });
 for (const row of browser.rows) add(row);
+console.log('Measuring the data centre...');
+for (const row of await measureDataCenter(firstScreenKB)) add(row);
 
 console.log('');
 printRows(rows);
