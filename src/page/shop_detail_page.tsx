@@ -3,7 +3,7 @@
 // buying do follow the server switch, which the screen asks for every time it opens.
 
 import type { ReactNode } from 'react';
-import { GoodsDetailBean } from '../bean/goods_bean.ts';
+import { GoodsDetailBean } from '../bean/goods_detail_bean.ts';
 import { Api } from '../contest/api.ts';
 import { BackToTop } from '../contest/back_to_top.tsx';
 import { Dimen } from '../contest/dimen.ts';

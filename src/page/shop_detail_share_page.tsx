@@ -3,7 +3,7 @@
 // and has the host compose a poster that the user hands to the share sheet.
 
 import type { ReactNode } from 'react';
-import type { GoodsDetailBean } from '../bean/goods_bean.ts';
+import type { GoodsDetailBean } from '../bean/goods_detail_bean.ts';
 import { Api } from '../contest/api.ts';
 import { Dimen } from '../contest/dimen.ts';
 import { LoadState, loadStateBody, titleBar } from '../contest/layout.tsx';
