@@ -195,8 +195,14 @@ async function measureSession(browser: Browser, origin: string, session: Session
 /** The results of a keyword as the user reaches them: the "首页" search box, a word, the keyboard's search. */
 async function openResults(page: Page): Promise<void> {
   await page.locator(RECOMMEND_CARD).first().waitFor({ timeout: 60_000 });
-  // The register tip of a signed-out start is closed first.
-  await page.locator('[data-testid="picture-dialog"] button[aria-label="关闭"]').tap();
+  // The start's tips (the register tip of a signed-out start, an update tip) are closed first, the
+  // top one each time.
+  await page.waitForLoadState('networkidle');
+  const closers = page.locator('button[aria-label="关闭"]');
+  for (let i = 0; i < 4 && (await closers.count()) > 0; i++) {
+    await closers.last().tap();
+    await page.waitForTimeout(300);
+  }
   await page.getByTestId('search-box').tap();
   const field = page.locator('input').last();
   await field.waitFor();

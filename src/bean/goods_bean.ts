@@ -106,3 +106,32 @@ export function readGoodsPage(text: string): FirstPageRecommendBean | null {
 export function goodsPageOf(reply: unknown): FirstPageRecommendBean {
   return reply instanceof FirstPageRecommendBean ? reply : FirstPageRecommendBean.fromJson(reply);
 }
+
+/** What a goods feed keeps of a row: the fields its card draws and a tap needs. */
+export type FeedGoods = Pick<
+  RecommendGoodsBean,
+  'cateId' | 'numIid' | 'title' | 'picUrl' | 'price' | 'volume' | 'couponPrice' | 'shopType' | 'quan' | 'userRebate' | 'hasReate' | 'shopTitle'
+>;
+
+/**
+ * A goods page's rows as a feed holds them, page after page: a third of each row's fields, so that a
+ * long feed keeps little more than what its cards show.
+ */
+export function feedRows(reply: unknown): FeedGoods[] {
+  const rows = goodsPageOf(reply).rows ?? [];
+  return rows.map((g) => ({
+    cateId: g.cateId,
+    numIid: g.numIid,
+    title: g.title,
+    picUrl: g.picUrl,
+    price: g.price,
+    volume: g.volume,
+    couponPrice: g.couponPrice,
+    shopType: g.shopType,
+    quan: g.quan,
+    userRebate: g.userRebate,
+    hasReate: g.hasReate,
+    shopTitle: g.shopTitle,
+  }));
+}
+

@@ -5,7 +5,7 @@
 
 import { useState, type ReactNode } from 'react';
 import type { ShopChannelItmesBean } from '../bean/channel_bean.ts';
-import type { RecommendGoodsBean } from '../bean/goods_bean.ts';
+import type { FeedGoods } from '../bean/goods_bean.ts';
 import { showDouble } from '../platform/json_reader.ts';
 import { getVolume, shown } from './goods_text.ts';
 import { Dimen } from '../contest/dimen.ts';
@@ -168,7 +168,7 @@ export function SubCategoryTile({ item, pictureWidth, pictureHeight, failedSrc }
 }
 
 export interface GoodsCardProps {
-  row: RecommendGoodsBean;
+  row: FeedGoods;
   serverSwitch: boolean;
   /** The screen width. */
   width: number;
@@ -235,8 +235,8 @@ export function GoodsCard({ row, serverSwitch, width, addSecureScheme, onTap }: 
 }
 
 export interface GoodsGridProps extends Omit<GoodsCardProps, 'row' | 'onTap'> {
-  rows: readonly RecommendGoodsBean[];
-  onTap: (row: RecommendGoodsBean) => void;
+  rows: readonly FeedGoods[];
+  onTap: (row: FeedGoods) => void;
 }
 
 /** The two-column goods grid, virtualised: the cells near the viewport only. */

@@ -145,10 +145,9 @@ export class HomePageState extends State<HomePage> {
   private async _loadMine(): Promise<StatefulWidget> {
     const { MinePage } = await import('./mine_page.tsx');
     this._mine = MinePage.getInstance(this);
-    // The build that showed the tab came before its code: the shell builds again once it is drawn,
-    // so that the tab hears it is shown.
+    // The build that showed the tab came before its code: the tab hears it is shown once drawn.
     setTimeout(() => {
-      if (this.mounted) this.setState(() => undefined);
+      if (this.mounted && this._selectIndex === 2) this._mine?.notify();
     }, 0);
     return this._mine;
   }

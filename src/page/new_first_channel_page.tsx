@@ -9,7 +9,7 @@ import { applyServerSwitch, askServerSwitch, type SwitchReply } from '../contest
 import { SideRequest } from '../contest/side_request.ts';
 import { LoginObserver } from '../contest/login_observer.ts';
 import { NetUtils } from '../net/net_util.ts';
-import { goodsPageOf, readGoodsPage, type RecommendGoodsBean } from '../bean/goods_bean.ts';
+import { feedRows, readGoodsPage, type FeedGoods } from '../bean/goods_bean.ts';
 import { NewFirstPageBean, type CommonBean, type IndexBannersBean, type RefGoodsBean } from '../bean/home_bean.ts';
 import { showAny } from '../platform/json_reader.ts';
 import { Platform } from '../platform/platform.ts';
@@ -45,8 +45,8 @@ function topRequest(userId: string): Promise<TopReply> {
   });
 }
 
-function recommendRequest(page: number, userId: string): Promise<PageReply<RecommendGoodsBean>> {
-  return getPage(Api.base_url + Api.recommend + String(page), { userId }, (json) => goodsPageOf(json).rows, readGoodsPage);
+function recommendRequest(page: number, userId: string): Promise<PageReply<FeedGoods>> {
+  return getPage(Api.base_url + Api.recommend + String(page), { userId }, feedRows, readGoodsPage);
 }
 
 /** The channel's three first requests, sent before its state exists (see `start`). */
@@ -55,7 +55,7 @@ interface Started {
   readonly userId: string;
   readonly serverSwitch: Promise<SwitchReply>;
   readonly top: Promise<TopReply>;
-  readonly page1: Promise<PageReply<RecommendGoodsBean>>;
+  readonly page1: Promise<PageReply<FeedGoods>>;
 }
 
 /** Requests started this long before the channel is built are sent again. */
@@ -111,13 +111,13 @@ export class _NewFirstChannelPageState extends State<NewFirstChannelPage> {
   /** The first requests, when the page sent them before this state started; each taken once. */
   private _startedSwitch: Promise<SwitchReply> | null = null;
   private _startedTop: Promise<TopReply> | null = null;
-  private _startedPage1: Promise<PageReply<RecommendGoodsBean>> | null = null;
+  private _startedPage1: Promise<PageReply<FeedGoods>> | null = null;
   private readonly _switch = new SideRequest(() => {
     const reply = this._startedSwitch ?? askServerSwitch();
     this._startedSwitch = null;
     return applyServerSwitch(this, reply, (isOpen) => (this.isOpen = isOpen));
   });
-  private readonly _list: PagedList<RecommendGoodsBean> = new PagedList(this, {
+  private readonly _list: PagedList<FeedGoods> = new PagedList(this, {
     request: (page) => this._getCommendGoods(page),
     onScroll: (pixels) => this._scrollListener(pixels),
     onReply: (reply, page) => {
@@ -126,7 +126,7 @@ export class _NewFirstChannelPageState extends State<NewFirstChannelPage> {
   });
 
   /** The recommendation rows; absent until a first page brought some. */
-  get rows(): readonly RecommendGoodsBean[] | null {
+  get rows(): readonly FeedGoods[] | null {
     return this._list.rows.length > 0 ? this._list.rows : null;
   }
 
@@ -190,7 +190,7 @@ export class _NewFirstChannelPageState extends State<NewFirstChannelPage> {
     });
   }
 
-  _getCommendGoods(page: number): Promise<PageReply<RecommendGoodsBean>> {
+  _getCommendGoods(page: number): Promise<PageReply<FeedGoods>> {
     const started = page === 1 ? this._startedPage1 : null;
     this._startedPage1 = null;
     return started ?? recommendRequest(page, Api.userId);

@@ -3,7 +3,7 @@
 
 import type { ReactNode } from 'react';
 import { getShopChannelItmesBeanList, type ShopChannelItmesBean } from '../bean/channel_bean.ts';
-import { goodsPageOf, readGoodsPage, type RecommendGoodsBean } from '../bean/goods_bean.ts';
+import { feedRows, readGoodsPage, type FeedGoods } from '../bean/goods_bean.ts';
 import { Api } from '../contest/api.ts';
 import { setDarktStatusBar } from '../contest/layout.tsx';
 import { PagedList, getPage, type PageReply } from '../contest/paged_list.tsx';
@@ -42,7 +42,7 @@ export class ShopChannelPageState extends State<ShopChannelPage> {
   private _items: ShopChannelItmesBean[] | null = null;
   private _isOpen = false;
   private _sort: SortSettings = initialSort;
-  private readonly _list: PagedList<RecommendGoodsBean> = new PagedList(this, {
+  private readonly _list: PagedList<FeedGoods> = new PagedList(this, {
     request: (page) => this._getClassGoods(String(this.type), page),
     backToTop: true,
   });
@@ -94,7 +94,7 @@ export class ShopChannelPageState extends State<ShopChannelPage> {
     ).then(() => answered);
   }
 
-  _getClassGoods(_type: string, page: number): Promise<PageReply<RecommendGoodsBean>> {
+  _getClassGoods(_type: string, page: number): Promise<PageReply<FeedGoods>> {
     return getPage(
       `${Api.base_url}solr/tbitem/searchNewItem`,
       {
@@ -105,7 +105,7 @@ export class ShopChannelPageState extends State<ShopChannelPage> {
         version: String(Api.ver),
         userId: Api.userId,
       },
-      (json) => goodsPageOf(json).rows ?? [],
+      feedRows,
       readGoodsPage,
     );
   }
@@ -142,7 +142,7 @@ export class ShopChannelPageState extends State<ShopChannelPage> {
     this._list.retry();
   }
 
-  private _openDetail(row: RecommendGoodsBean): void {
+  private _openDetail(row: FeedGoods): void {
     const homeState = this.widget.homeState;
     void RouteUtils.openLater(this, async () => new (await import('./shop_detail_page.tsx')).ShopDetailPage(row.cateId, row.numIid, Platform.isIOS, homeState));
   }
