@@ -16,7 +16,7 @@ import networkErrorPicture from './network_error.svg?inline';
 
 type Callback = () => void;
 
-const px = (n: number): CSSProperties => ({ fontSize: `${n}px` });
+export const px = (n: number): CSSProperties => ({ fontSize: `${n}px` });
 
 // ---------------------------------------------------------------------------------------------
 // State views
@@ -32,25 +32,6 @@ export function bar(context: BuildContext, child: ReactNode): ReactNode {
 
 export function barHeight(context: BuildContext): number {
   return context.metrics.width * 0.131;
-}
-
-/** The app bar of a screen with a centred title (none when empty), and a back arrow when the
- * screen was pushed; `shadow: false` draws it flat into the screen below (the sign-in screens). */
-export function titleBar(context: BuildContext, title: string, options: { shadow?: boolean } = {}): ReactNode {
-  const pushed = context.route !== null && context.route !== context.navigator.routes[0];
-  return bar(
-    context,
-    <header className={options.shadow === false ? `${styles.titleBar} ${styles.flat}` : styles.titleBar}>
-      {pushed ? (
-        <button type="button" className={styles.titleBack} aria-label="返回" onClick={() => context.route?.close(undefined)}>
-          <img src="images/left_gray_arrow.png" alt="" />
-        </button>
-      ) : null}
-      <h1 className={styles.title} style={px(Dimen.dp18)}>
-        {title}
-      </h1>
-    </header>,
-  );
 }
 
 export function loading(_context: BuildContext): ReactNode {
@@ -169,7 +150,7 @@ export function setLightStatusBar(): void {
 // ---------------------------------------------------------------------------------------------
 // Dialog plumbing
 
-interface DialogScope {
+export interface DialogScope {
   readonly context: BuildContext;
   /** Closes this dialog only, wherever it lies in the stack. */
   close(): void;
@@ -177,13 +158,13 @@ interface DialogScope {
   closeThen(callback?: Callback): Callback;
 }
 
-interface DialogOptions {
+export interface DialogOptions {
   barrierDismissible?: boolean;
   closeOnBack?: boolean;
   centered?: boolean;
 }
 
-function openDialog(
+export function openDialog(
   context: BuildContext,
   build: (scope: DialogScope) => ReactNode,
   options: DialogOptions = {},
@@ -210,12 +191,12 @@ function openDialog(
   return route;
 }
 
-function showDialog(context: BuildContext, build: (scope: DialogScope) => ReactNode, options?: DialogOptions): Promise<void> {
+export function showDialog(context: BuildContext, build: (scope: DialogScope) => ReactNode, options?: DialogOptions): Promise<void> {
   return openDialog(context, build, options).popped.then(() => undefined);
 }
 
 /** The text form of a value handed in by a caller, as the toolkit would print it. */
-function textOf(value: unknown): string {
+export function textOf(value: unknown): string {
   return value === undefined ? 'null' : String(value);
 }
 
@@ -265,7 +246,7 @@ interface CardProps {
   onTapOutside?: Callback;
 }
 
-function Card({ context, top, children, below, onTapOutside }: CardProps): ReactNode {
+export function Card({ context, top, children, below, onTapOutside }: CardProps): ReactNode {
   const { width, height } = context.metrics;
   const side = width * 0.13;
   const onClick = onTapOutside
@@ -285,7 +266,7 @@ function Card({ context, top, children, below, onTapOutside }: CardProps): React
   );
 }
 
-function BannerHeader({ title, size, picture }: { title?: string; size?: number; picture: string }): ReactNode {
+export function BannerHeader({ title, size, picture }: { title?: string; size?: number; picture: string }): ReactNode {
   return (
     <div className={styles.header}>
       <img className={styles.banner} src={picture} alt="" />
@@ -298,7 +279,7 @@ function BannerHeader({ title, size, picture }: { title?: string; size?: number;
   );
 }
 
-function Hairline(): ReactNode {
+export function Hairline(): ReactNode {
   return <div className={styles.hairline} />;
 }
 
@@ -309,7 +290,7 @@ interface Action {
 }
 
 /** Two actions of equal width split by a vertical hairline; raised ones are white buttons with a shadow. */
-function TwoActions({ left, right, size, raised, radius }: { left: Action; right: Action; size: number; raised?: boolean; radius: 10 | 15 }) {
+export function TwoActions({ left, right, size, raised, radius }: { left: Action; right: Action; size: number; raised?: boolean; radius: 10 | 15 }) {
   const cls = (side: 'Left' | 'Right', colour: string) =>
     [styles.half, colour, raised ? styles.raised : '', styles[`rounded${radius}${side}`]].join(' ');
   return (
@@ -516,79 +497,4 @@ export function updateTip(context: BuildContext, notes: unknown, onUpdateTap?: C
       </div>
     </Card>
   ));
-}
-
-export function aboutUsUpdate(context: BuildContext, notes: unknown, onConfirm?: Callback): Promise<void> {
-  return showDialog(context, ({ context: c, close, closeThen }) => (
-    <Card context={c} top={0.31}>
-      <BannerHeader picture="images/new_version.png" />
-      <div
-        className={`${styles.body} ${styles.midGrey}`}
-        style={{ ...px(Dimen.dp12), height: `${c.metrics.height * 0.151}px`, padding: '10px 20px' }}
-        data-testid="update-notes"
-      >
-        {textOf(notes)}
-      </div>
-      <div className={`${styles.body} ${styles.grey}`} style={{ ...px(Dimen.dp12), padding: '0 20px 10px' }}>
-        确认之后新版本将会在后台下载
-      </div>
-      <Hairline />
-      <div className={styles.footer}>
-        <TwoActions
-          left={{ label: '确认', colour: styles.darkGrey, onTap: closeThen(onConfirm) }}
-          right={{ label: '取消', colour: styles.grey, onTap: close }}
-          size={Dimen.dp15}
-          radius={15}
-        />
-      </div>
-    </Card>
-  ));
-}
-
-export function loginTip(context: BuildContext, onGo?: Callback, onCancel?: Callback): Promise<void> {
-  return showDialog(context, ({ context: c, closeThen }) => (
-    <Card context={c} top={0.31}>
-      <BannerHeader picture="images/update_bg.png" title="登录提示" size={Dimen.dp20} />
-      <div
-        className={`${styles.body} ${styles.darkGrey}`}
-        style={{ ...px(Dimen.dp15), height: `${c.metrics.width * 0.2}px`, display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center' }}
-      >
-        您还未登录，是否前往登录？
-      </div>
-      <Hairline />
-      <div className={styles.footer}>
-        <TwoActions
-          left={{ label: '前往', colour: styles.darkGrey, onTap: closeThen(onGo) }}
-          right={{ label: '取消', colour: styles.grey, onTap: closeThen(onCancel) }}
-          size={Dimen.dp15}
-          radius={15}
-        />
-      </div>
-    </Card>
-  ));
-}
-
-export function dataCenterTip(context: BuildContext, title: string, content: string): Promise<void> {
-  return showDialog(
-    context,
-    ({ context: c, close }) => (
-      <Card context={c} top={0.289} onTapOutside={close}>
-        <div className={styles.header}>
-          <div className={styles.bandTitle} style={px(Dimen.dp18)}>
-            {textOf(title)}
-          </div>
-        </div>
-        <div className={`${styles.body} ${styles.grey}`} style={{ ...px(Dimen.dp14), padding: '0 20px 20px' }}>
-          {textOf(content)}
-        </div>
-        <Hairline />
-        <div className={styles.footer}>
-          <button type="button" className={`${styles.single} ${styles.red}`} style={px(Dimen.dp15)} onClick={close}>
-            我知道了
-          </button>
-        </div>
-      </Card>
-    ),
-    { barrierDismissible: true },
-  );
 }

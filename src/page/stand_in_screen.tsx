@@ -2,7 +2,7 @@
 // a back arrow when it was pushed, over a plain body.
 
 import type { ReactNode } from 'react';
-import { titleBar } from '../contest/layout.tsx';
+import { titleBar } from '../contest/later_layout.tsx';
 import type { BuildContext } from '../platform/widget.tsx';
 import styles from './stand_in_screen.module.css';
 
