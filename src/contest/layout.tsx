@@ -164,6 +164,32 @@ export interface DialogOptions {
   centered?: boolean;
 }
 
+/** How long, and how near, a second tap of a double tap counts as the same tap. */
+const SECOND_TAP_MS = 400;
+const SECOND_TAP_PX = 24;
+
+/**
+ * A tap that closed its dialog: the second tap of a double tap on the same spot lands on nothing,
+ * rather than on the screen that the closing dialog uncovered.
+ */
+function guardSpot(x: number, y: number): void {
+  if (typeof document === 'undefined') return;
+  const until = performance.now() + SECOND_TAP_MS;
+  const swallow = (e: Event) => {
+    if (!(e instanceof MouseEvent) || performance.now() > until) return;
+    if (Math.abs(e.clientX - x) > SECOND_TAP_PX || Math.abs(e.clientY - y) > SECOND_TAP_PX) return;
+    // A dialog opened since then takes its taps.
+    if (e.target instanceof Element && e.target.closest('[data-route="dialog"]')) return;
+    e.stopPropagation();
+    e.preventDefault();
+  };
+  const types = ['click', 'dblclick'] as const;
+  for (const type of types) document.addEventListener(type, swallow, true);
+  setTimeout(() => {
+    for (const type of types) document.removeEventListener(type, swallow, true);
+  }, SECOND_TAP_MS);
+}
+
 export function openDialog(
   context: BuildContext,
   build: (scope: DialogScope) => ReactNode,
@@ -175,8 +201,10 @@ export function openDialog(
       return build({
         context: dialogContext,
         close,
-        closeThen: (callback) => () => {
+        // As a control's onClick it gets the tap, whose spot is guarded against a second tap.
+        closeThen: (callback) => (tap?: { clientX?: unknown; clientY?: unknown }) => {
           close();
+          if (typeof tap?.clientX === 'number' && typeof tap.clientY === 'number') guardSpot(tap.clientX, tap.clientY);
           callback?.();
         },
       });
