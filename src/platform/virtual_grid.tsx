@@ -72,17 +72,15 @@ interface RowRange {
 
 /**
  * The rows to draw for a viewport showing [top, top + height) of the grid: those in view and
- * `overscan` more each way, as a window of whole blocks that starts at the block above them. Both
- * ends move together, when the view crosses into another block: one redraw per block scrolled.
+ * `overscan` more each way, widened to whole blocks.
  */
 export function rowRange(top: number, height: number, rowExtent: number, rowCount: number, overscan: number): RowRange {
   if (rowCount === 0 || rowExtent <= 0) return { first: 0, last: 0 };
   const inFirst = Math.floor(Math.max(0, top) / rowExtent);
-  const inView = Math.ceil(Math.max(0, height) / rowExtent) + 1;
+  const inLast = Math.ceil(Math.max(0, top + height) / rowExtent);
   const first = Math.floor(Math.max(0, inFirst - overscan) / BLOCK_ROWS) * BLOCK_ROWS;
-  // The block start lies up to BLOCK_ROWS - 1 rows above the overscan: the window covers that too.
-  const span = Math.ceil((inView + 2 * overscan + BLOCK_ROWS - 1) / BLOCK_ROWS) * BLOCK_ROWS;
-  return { first: Math.min(first, rowCount), last: Math.min(first + span, rowCount) };
+  const last = Math.ceil((inLast + overscan) / BLOCK_ROWS) * BLOCK_ROWS;
+  return { first: Math.min(first, rowCount), last: Math.min(Math.max(last, first), rowCount) };
 }
 
 /** The viewport height until the scroll view is measured: the screen's (kept by media.ts; reading
