@@ -176,7 +176,8 @@ function guardSpot(x: number, y: number): void {
   if (typeof document === 'undefined') return;
   const until = performance.now() + SECOND_TAP_MS;
   const swallow = (e: Event) => {
-    if (!(e instanceof MouseEvent) || performance.now() > until) return;
+    // Only the second click of a double tap (its count is 2 or more); a new single tap goes through.
+    if (!(e instanceof MouseEvent) || e.detail < 2 || performance.now() > until) return;
     if (Math.abs(e.clientX - x) > SECOND_TAP_PX || Math.abs(e.clientY - y) > SECOND_TAP_PX) return;
     // A dialog opened since then takes its taps.
     if (e.target instanceof Element && e.target.closest('[data-route="dialog"]')) return;
