@@ -2,14 +2,17 @@
 // reply text by bench/decode_browser.ts.
 
 import { decodePaths, measureDecode, type DecodeChoice, type DecodeFigures } from './decode.ts';
+import { loadSlowPath } from '../src/platform/json_reader.ts';
 
 declare global {
   interface Window {
-    measureDecode(choice: DecodeChoice, text: string): DecodeFigures | null;
+    measureDecode(choice: DecodeChoice, text: string): Promise<DecodeFigures | null>;
   }
 }
 
-window.measureDecode = (choice, text) => {
+window.measureDecode = async (choice, text) => {
+  // The lossless path loads on demand in the app; here it is loaded before anything is timed.
+  await loadSlowPath();
   const run = decodePaths()[choice].run;
   return run ? measureDecode(run, text) : null;
 };

@@ -8,8 +8,8 @@ import { measureBundle } from './bundle.ts';
 import { decodePaths, type DecodeChoice, type DecodeFigures } from './decode.ts';
 import { goodsReplyText } from './decode_text.ts';
 import { measureDecodeInChromium } from './decode_browser.ts';
-import { measureBrowser } from './browser.ts';
-import { printRows, ratioAtMost, resultRow, valueAtMost, type ResultRow, type RowInput } from './rows.ts';
+import { GOALS, gzipKB, measureBrowser } from './browser.ts';
+import { printRows, ratioAtMost, resultRow, type ResultRow, type RowInput } from './rows.ts';
 import { measureDataCenter } from './data_center.ts';
 import { measureLighthouse, updateLighthouseRows } from './lighthouse.ts';
 
@@ -33,7 +33,6 @@ if (process.argv.includes('lighthouse')) {
 }
 
 const bundle = measureBundle(distDir);
-add({ figure: 'first screen JS (gzip, from index.html)', value: bundle.firstScreenKB, unit: 'KB', reference: 'whole bundle JS (gzip)', referenceValue: bundle.wholeKB, goal: valueAtMost(120) });
 
 // Decoding 1,000 goods rows into models, against JSON.parse of the same text in the same engine.
 const DECODE_GOAL = ratioAtMost(2);
@@ -64,9 +63,19 @@ console.log('Decoding in Chromium...');
 for (const [choice, f] of await measureDecodeInChromium(choices, text)) addDecode('Chromium', choice, f);
 
 console.log('Measuring the app in Chromium...');
-for (const row of await measureBrowser(distDir)) add(row);
+const browser = await measureBrowser(distDir);
+const firstScreenKB = gzipKB(distDir, browser.firstScreenScripts);
+add({
+  figure: `first screen JS, every chunk it loads (gzip, ${browser.firstScreenScripts.length} files)`,
+  value: firstScreenKB,
+  unit: 'KB',
+  reference: 'whole bundle JS (gzip)',
+  referenceValue: bundle.wholeKB,
+  goal: GOALS.firstScreenKB,
+});
+for (const row of browser.rows) add(row);
 console.log('Measuring the data centre...');
-for (const row of await measureDataCenter(bundle.firstScreenKB)) add(row);
+for (const row of await measureDataCenter(firstScreenKB)) add(row);
 console.log('Measuring the page with Lighthouse...');
 for (const row of await measureLighthouse(distDir)) add(row);
 

@@ -10,9 +10,15 @@ async function open(name: string): Promise<void> {
   await app.page.evaluate((n) => window.__host!.open(n), name);
 }
 
-/** Waits until every picture on screen has loaded, so that screenshots show them. */
+/** Waits until every picture on screen has loaded, so that screenshots show them (a lazy one far
+ * below the screen loads only when scrolled near). */
 async function picturesLoaded(): Promise<void> {
-  await app.page.waitForFunction(() => [...document.images].every((img) => img.complete && img.naturalWidth > 0));
+  await app.page.waitForFunction(() =>
+    [...document.images].every((img) => {
+      const r = img.getBoundingClientRect();
+      return (img.complete && img.naturalWidth > 0) || r.top >= innerHeight || r.bottom <= 0;
+    }),
+  );
 }
 
 const dialogCount = () => app.page.locator('[data-route="dialog"]').count();

@@ -356,6 +356,8 @@ describe('double taps', () => {
     expect((await server.requests('register/openRedPackage')).length).toBe(1);
     expect(await app.page.getByTestId('gift-amount').count()).toBe(1);
     expect(await dialogCount()).toBe(1);
+    // The second tap opened nothing on the screen the closing picture uncovered.
+    expect(await pageCount()).toBe(1);
   });
 
   it('on a banner open its one target once', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useStandIn, server, browser, screenshot, scrollToEnd, swipe, wheel, Finger, type AppPage } from './support.ts';
+import { useStandIn, server, browser, screenshot, scrollSettled, scrollToEnd, swipe, wheel, Finger, type AppPage } from './support.ts';
 
 const settledPrefs = { isAssce: true, isFirst: true, isLogin: true, userId: 'u1' };
 const LIST = '[data-testid="featured-list"]';
@@ -79,6 +79,70 @@ describe('首页 tab', () => {
 
     await page.locator('[data-testid="featured-channel"] [data-testid="back-to-top"]').click();
     expect(await page.locator(LIST).evaluate((el) => el.scrollTop)).toBe(0);
+    await app.close();
+  });
+
+  it('keeps the cards and pictures that stay on screen while a finger scrolls the list past a range change', async () => {
+    const app = await openFeed();
+    const { page } = app;
+    const box = (await page.locator(LIST).boundingBox())!;
+    const drag = async (dy: number) => {
+      const finger = await Finger.down(page, box.x + box.width / 2 + 10, box.y + box.height * 0.75);
+      await finger.moveBy(6, -dy, 10);
+      await finger.lift();
+      await scrollSettled(page);
+    };
+    // Into the recommendation rows first.
+    for (let i = 0; i < 4; i++) await drag(300);
+    await page.waitForFunction(() => document.querySelector<HTMLImageElement>('[data-testid="recommend-list"] img')?.complete === true);
+    // Before each drag every drawn card gets a mark that a rebuilt element would not carry, with
+    // its picture element; picture addresses written in marked cards are counted.
+    const cells = '[data-testid="recommend-list"] [data-index]';
+    type Marked = HTMLElement & { __mark?: boolean; __img?: Element | null };
+    const mark = () =>
+      page.evaluate((sel) => {
+        for (const cell of document.querySelectorAll<HTMLElement>(sel)) {
+          (cell as Marked).__mark = true;
+          (cell as Marked).__img = cell.querySelector('img');
+        }
+      }, cells);
+    const onScreen = () =>
+      page.evaluate(
+        ([sel, list]) => {
+          const view = document.querySelector(list)!.getBoundingClientRect();
+          return [...document.querySelectorAll<HTMLElement>(sel)]
+            .filter((cell) => {
+              const r = cell.getBoundingClientRect();
+              return r.bottom > view.top && r.top < view.bottom;
+            })
+            .map((cell) => ({ index: Number(cell.dataset.index), marked: (cell as Marked).__mark === true, sameImg: (cell as Marked).__img === cell.querySelector('img') }));
+        },
+        [cells, LIST] as const,
+      );
+    await page.evaluate((sel) => {
+      const w = window as unknown as { __srcWrites: number };
+      w.__srcWrites = 0;
+      new MutationObserver((changes) => {
+        for (const c of changes) if ((c.target as Element).closest<HTMLElement>(sel) && ((c.target as Element).closest(sel) as Marked).__mark) w.__srcWrites++;
+      }).observe(document.querySelector('[data-testid="recommend-list"]')!, { subtree: true, attributes: true, attributeFilter: ['src'] });
+    }, cells);
+    const firstDrawn = () => page.locator(cells).first().getAttribute('data-index');
+    const startFirst = await firstDrawn();
+    // Short drags, each leaving most of the screen's cards on it, until the drawn range has moved.
+    let before = await onScreen();
+    let moved = false;
+    for (let i = 0; i < 16 && !moved; i++) {
+      await mark();
+      before = await onScreen();
+      await drag(120);
+      moved = (await firstDrawn()) !== startFirst;
+    }
+    expect(moved).toBe(true);
+    const after = await onScreen();
+    const stayed = after.filter((c) => before.some((b) => b.index === c.index));
+    expect(stayed.length).toBeGreaterThan(2);
+    expect(stayed.every((c) => c.marked && c.sameImg)).toBe(true);
+    expect(await page.evaluate(() => (window as unknown as { __srcWrites: number }).__srcWrites)).toBe(0);
     await app.close();
   });
 

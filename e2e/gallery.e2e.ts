@@ -32,8 +32,14 @@ const opened: Array<[string, string]> = [
 describe.each(['android', 'ios'] as const)('gallery as %s', (platform) => {
   let app: AppPage;
   const shoot = async (name: string) => {
-    // Pictures that are still loading would photograph as blanks.
-    await app.page.waitForFunction(() => [...document.images].every((img) => img.complete));
+    // Pictures on screen that are still loading would photograph as blanks (a lazy one far below
+    // the screen loads only when scrolled near).
+    await app.page.waitForFunction(() =>
+      [...document.images].every((img) => {
+        const r = img.getBoundingClientRect();
+        return img.complete || r.top >= innerHeight || r.bottom <= 0;
+      }),
+    );
     await screenshot(app.page, `gallery-${platform}-${name}`);
   };
   const pages = () => app.page.locator('[data-route="page"]').count();

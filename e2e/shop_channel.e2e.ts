@@ -24,8 +24,6 @@ afterEach(async () => {
 
 describe('category channel', () => {
   it('shows its sub-category grid, rounded up to whole rows, above its sortable goods', async () => {
-    // The "搜索" tab asks for the same sub-categories at the start; only the channel's are counted.
-    await app.page.locator('[data-testid="search-page"] [data-testid="sub-category"]').first().waitFor({ state: 'attached' });
     await server.clearRequests();
     await openChannel();
     await app.page.locator(`${channel} [data-testid="goods-card"]`).first().waitFor();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Api } from './contest/api.ts';
 import { runApp } from './platform/app_frame.tsx';
@@ -79,7 +79,8 @@ describe('a screen that throws while it starts', () => {
 
     act(() => screen.getByRole('tab', { name: '搜索' }).click());
     expect(selectedTab()).toBe('搜索');
-    expect(tabBody(0).textContent).toContain('搜索');
+    // The tab's code loads when it is first shown.
+    await waitFor(() => expect(tabBody(0).textContent).toContain('搜索'));
     act(() => screen.getByRole('tab', { name: '首页' }).click());
     expect(selectedTab()).toBe('首页');
 

@@ -3,7 +3,7 @@
 // picture rule sorts, and the password with a link the app's link check lets through.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { GoodsDetailBean } from '../../src/bean/goods_bean.ts';
+import { GoodsDetailBean } from '../../src/bean/goods_detail_bean.ts';
 import { decodeJson } from '../../src/platform/json_reader.ts';
 import { DETAIL_PICTURE_HOSTS, detailPictures } from '../../src/page/shop_detail_data.ts';
 import { checkAppLink } from '../../src/utils/link_check.ts';

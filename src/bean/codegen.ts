@@ -124,11 +124,33 @@ function stepBody(w: Writer, step: RuntimeStep, index: number, present: boolean,
   }
 }
 
+/** Whether `v` (not null) is of a checked step's kind; undefined for kind any, which takes every value. */
+function checkOf(w: Writer, step: RuntimeStep): string | undefined {
+  switch (step.kind.t) {
+    case 'int':
+      return `typeof v === 'number' && ${INTEGER}`;
+    case 'double':
+      return `typeof v === 'number' ? raw || ${INTEGER} : v instanceof ${w.use('JsonDouble')} || (raw && typeof v === 'string' && ${MARKER})`;
+    case 'text':
+      return `typeof v === 'string' && ${NOT_MARKER}`;
+    case 'bool':
+      return `typeof v === 'boolean'`;
+    default:
+      return undefined;
+  }
+}
+
 function stepCode(w: Writer, step: RuntimeStep, index: number, unset: boolean): string[] {
-  const comment = `// ${index}: "${step.key}"${step.field !== step.key ? ` -> ${step.field}` : ''}, ${step.kind.t === 'list' ? `list of ${step.kind.of}` : step.kind.t}`;
+  const kindText = step.kind.t === 'list' ? `list of ${step.kind.of}` : step.kind.t;
+  const read = step.key in Object.prototype ? `Object.hasOwn(o, ${JSON.stringify(step.key)}) ? o[${JSON.stringify(step.key)}] : null` : `o${member(step.key)}`;
+  if (step.op === 'check') {
+    // The value is given as an object, so a key of kind any has nothing to check.
+    const check = checkOf(w, step);
+    return check === undefined ? [] : [`// ${index}: "${step.key}", ${kindText}, checked`, `v = ${read};`, `if (v != null && !(${check})) return ${index};`];
+  }
+  const comment = `// ${index}: "${step.key}"${step.field !== step.key ? ` -> ${step.field}` : ''}, ${kindText}`;
   if (step.op === 'local') return [];
   if (step.op === 'create') return [comment, `if (!Array.isArray(m${member(step.field)})) m${member(step.field)} = [];`];
-  const read = step.key in Object.prototype ? `Object.hasOwn(o, ${JSON.stringify(step.key)}) ? o[${JSON.stringify(step.key)}] : null` : `o${member(step.key)}`;
   let body: string[];
   if (step.when === 'present') {
     body = [`v = ${read};`, 'if (v != null) {', ...stepBody(w, step, index, true, unset).map((l) => `  ${l}`), '}'];
@@ -144,6 +166,7 @@ function modelCode(w: Writer, { name, model }: ModelExport): string {
   const schema = model.schema;
   const initial = new Map<string, string>();
   for (const step of schema.steps) {
+    if (step.op === 'check') continue;
     if (step.init !== undefined) {
       const value = literal(step.init);
       if (value === undefined) throw new Error(`${schema.name}.${step.field}: only a primitive initial value can be generated`);
@@ -156,10 +179,10 @@ function modelCode(w: Writer, { name, model }: ModelExport): string {
   const written = new Set([...initial].filter(([, value]) => value !== 'null').map(([field]) => field));
   const steps = schema.steps.flatMap((step, i) => {
     const code = stepCode(w, step, i, !written.has(step.field));
-    if (step.op !== 'local') written.add(step.field);
+    if (step.op !== 'local' && step.op !== 'check') written.add(step.field);
     return code;
   });
-  const usesV = schema.steps.some((s) => s.op === 'read');
+  const usesV = steps.some((l) => /^\s*v = /.test(l));
   const uses = (name: string) => steps.some((l) => new RegExp(`\\b${name}\\b`).test(l));
   const params = ['m', 'o', uses('models') ? 'models' : '_models', uses('raw') ? 'raw' : '_raw'];
   return [

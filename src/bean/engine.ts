@@ -18,7 +18,10 @@
 //  6. a record field is always built from whatever its key holds;
 //  7. a step with a condition (the status envelope's payload, a key read only when present) is
 //     skipped when the condition does not hold;
-//  8. the first failure stops the parse and logs "数据解析错误--->" + name + ".fromJson" through
+//  8. a checked step (a key that a slim model of a reply does not keep) reads its key and checks the
+//     kind as a field would, then stores nothing: the model has no such field, yet it stops where the
+//     full model would;
+//  9. the first failure stops the parse and logs "数据解析错误--->" + name + ".fromJson" through
 //     Log.i; what was stored before it stays. A `strict` model (the category child) logs nothing and
 //     throws a ModelFormatError instead.
 //
@@ -77,9 +80,10 @@ export type Kind =
 export type Condition = 'statusIs1' | 'present';
 
 export interface RuntimeStep {
-  /** "read" reads a key; "create" creates a list field empty at that point; "local" is a field that
-   *  no reply fills (it only takes its initial value). */
-  readonly op: 'read' | 'create' | 'local';
+  /** "read" reads a key; "check" reads a key and checks its kind but keeps nothing; "create" creates
+   *  a list field empty at that point; "local" is a field that no reply fills (it only takes its
+   *  initial value). */
+  readonly op: 'read' | 'check' | 'create' | 'local';
   readonly key: string;
   readonly field: string;
   readonly kind: Kind;
@@ -243,6 +247,25 @@ export function record<const K extends string, C extends AnyModelClass, const O 
   return readStep(key, { t: 'record', model }, opts) as Step<Target<K, O>, InstanceType<C>, false>;
 }
 
+/** A key read in its place and checked as `step` would check it, without a field: for a slim model
+ * that keeps fewer fields of a reply than its full model and stops where that one stops. */
+export function checked(step: AnyStep): Step<never, never, false> {
+  const t = step.kind.t;
+  if (step.op !== 'read' || (t !== 'int' && t !== 'double' && t !== 'text' && t !== 'bool' && t !== 'any') || step.when !== undefined) {
+    throw new Error(`"${step.key}": only a scalar or any key read without a condition can be checked`);
+  }
+  return { op: 'check', key: step.key, field: '', kind: step.kind } as unknown as Step<never, never, false>;
+}
+
+/**
+ * The steps of a slim model: those that fill one of `fields` as they are, every other one checked in
+ * its place (see `checked`).
+ */
+export function keepOnly<S extends AnyStep, const F extends string>(steps: readonly S[], fields: readonly F[]): ReadonlyArray<Extract<S, { readonly field: F }> | Step<never, never, false>> {
+  const kept = new Set<string>(fields);
+  return steps.map((step) => (kept.has(step.field) ? (step as Extract<S, { readonly field: F }>) : checked(step)));
+}
+
 /** Creates the list field empty at this point of the reading order (if it is not a list yet). */
 export function createList<const F extends string>(field: F): Step<F, never, false> {
   return { op: 'create', key: field, field, kind: { t: 'none' } } as Step<F, never, false>;
@@ -381,8 +404,10 @@ const CREATE = Symbol('new list');
 function compile(schema: Schema): Program {
   const initial = new Map<string, unknown>();
   const steps = schema.steps.map((step): Compiled => {
-    if (step.field in Object.prototype) throw new Error(`${schema.name}: the field name ${step.field} is taken by Object.prototype`);
-    if (step.init !== undefined) initial.set(step.field, step.init);
+    if (step.op !== 'check' && step.field in Object.prototype) throw new Error(`${schema.name}: the field name ${step.field} is taken by Object.prototype`);
+    if (step.op === 'check') {
+      // A checked key fills no field.
+    } else if (step.init !== undefined) initial.set(step.field, step.init);
     else if (step.created) initial.set(step.field, CREATE);
     else if (!initial.has(step.field)) initial.set(step.field, null);
     const kind = step.kind;
@@ -438,6 +463,13 @@ function run(target: Fields, program: Program, given: unknown, from: number, raw
     const c = steps[s];
     if (c.op !== 'read') {
       if (c.op === 'create') ensureList(target, c.field);
+      else if (c.op === 'check') {
+        if (json === null) throw new Refused(`${c.where} read from ${describe(given)}, not an object`);
+        if (c.t !== 'any') {
+          const value = readKey(json, c, given, raw);
+          if (value !== null) accept(c.t as ScalarKind, value, c.where);
+        }
+      }
       continue;
     }
     if (c.when === 'statusIs1' && target.status !== 1) continue;

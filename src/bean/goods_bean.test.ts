@@ -2,7 +2,8 @@
 
 import { describe, expect, it } from 'vitest';
 import { showAny, showDouble, type JsonValue } from '../platform/json_reader.ts';
-import { FirstPageRecommendBean, GoodsDetailBean, RecommendGoodsBean, goodsPageOf, readGoodsPage } from './goods_bean.ts';
+import { FirstPageRecommendBean, RecommendGoodsBean, goodsPageOf, readGoodsPage } from './goods_bean.ts';
+import { GoodsDetailBean } from './goods_detail_bean.ts';
 import { canon, d, decodeModel, lineOf, readingOrder, setFrom, withLog, writeJson } from './test_support.ts';
 
 /** A complete goods item that both models accept: every key with a value of its kind. */

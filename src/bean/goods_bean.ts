@@ -1,6 +1,6 @@
-// Goods list and goods detail models. One goods item of about seventy keys, read in
-// the same order by RecommendGoodsBean (rows of a goods page) and GoodsDetailBean (the detail reply,
-// no envelope), with other kinds and defaults for some keys.
+// Goods list models. One goods item of about seventy keys, read in the same order by
+// RecommendGoodsBean (rows of a goods page) and GoodsDetailBean (goods_detail_bean.ts: the detail
+// reply, no envelope), with other kinds and defaults for some keys.
 
 import { any, bool, defineModel, double, int, records, text } from './engine.ts';
 import * as decoders from './decoders/goods_bean.ts';
@@ -107,77 +107,31 @@ export function goodsPageOf(reply: unknown): FirstPageRecommendBean {
   return reply instanceof FirstPageRecommendBean ? reply : FirstPageRecommendBean.fromJson(reply);
 }
 
-/** The goods detail reply ("tbk/api/itemsDetail"): one goods item, no envelope. */
-export class GoodsDetailBean extends defineModel('GoodsDetailBean', [
-  int('id'),
-  int('ordid'),
-  int('cateId'),
-  text('numIid'),
-  text('title'),
-  text('intro'),
-  text('tags'),
-  text('nick'),
-  text('sellerid'),
-  int('uid'),
-  text('uname'),
-  text('picUrl'),
-  any('picUrls'),
-  any('price'),
-  int('volume'),
-  any('commission'),
-  any('commissionRate'),
-  any('couponPrice'),
-  int('couponRate'),
-  int('couponStartTime'),
-  int('couponEndTime'),
-  int('pass'),
-  text('status'),
-  any('failReason'),
-  text('shopType'),
-  any('itemUrl'),
-  int('ems'),
-  any('qq'),
-  text('mobile'),
-  any('realname'),
-  int('hits'),
-  int('isshow'),
-  int('likes'),
-  int('inventory'),
-  any('seoTitle'),
-  any('seoKeys'),
-  int('addTime'),
-  int('lastRateTime'),
-  text('cu'),
-  int('tk'),
-  int('top'),
-  int('que'),
-  int('pay'),
-  int('payid'),
-  int('isq'),
-  int('quan'),
-  int('snum'),
-  int('lnum'),
-  any('mprice'),
-  text('starttime'),
-  text('endtime'),
-  int('ju'),
-  any('tbCode'),
-  bool('isbq'),
-  bool('isok'),
-  int('isoktime'),
-  int('toppd'),
-  int('toprq'),
-  int('topnum'),
-  text('clickUrl'),
-  any('seoDesc'),
-  text('quanurl'),
-  text('qurl'),
-  text('quanUrl'),
-  text('description'),
-  text('tpwd'),
-  any('userRebate'),
-  bool('hasReate', { default: false, init: false }),
-  bool('couponExpire'),
-  any('shopTitle'),
-  any('shopPictUrl'),
-], { compiled: decoders.GoodsDetailBean }) {}
+/** What a goods feed keeps of a row: the fields its card draws and a tap needs. */
+export type FeedGoods = Pick<
+  RecommendGoodsBean,
+  'cateId' | 'numIid' | 'title' | 'picUrl' | 'price' | 'volume' | 'couponPrice' | 'shopType' | 'quan' | 'userRebate' | 'hasReate' | 'shopTitle'
+>;
+
+/**
+ * A goods page's rows as a feed holds them, page after page: a third of each row's fields, so that a
+ * long feed keeps little more than what its cards show.
+ */
+export function feedRows(reply: unknown): FeedGoods[] {
+  const rows = goodsPageOf(reply).rows ?? [];
+  return rows.map((g) => ({
+    cateId: g.cateId,
+    numIid: g.numIid,
+    title: g.title,
+    picUrl: g.picUrl,
+    price: g.price,
+    volume: g.volume,
+    couponPrice: g.couponPrice,
+    shopType: g.shopType,
+    quan: g.quan,
+    userRebate: g.userRebate,
+    hasReate: g.hasReate,
+    shopTitle: g.shopTitle,
+  }));
+}
+

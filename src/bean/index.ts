@@ -2,7 +2,8 @@
 // files themselves. The two IdentityRights types are exported here under names that tell them apart.
 
 import type { ModelRef } from './engine.ts';
-import { FirstPageRecommendBean, GoodsDetailBean, RecommendGoodsBean } from './goods_bean.ts';
+import { FirstPageRecommendBean, RecommendGoodsBean } from './goods_bean.ts';
+import { GoodsDetailBean } from './goods_detail_bean.ts';
 import { CommonBean, IdentityRights as HomeIdentityRights, IndexBannersBean, NewFirstPageBean, RefGoodsBean } from './home_bean.ts';
 import { ChannelBean, ChannelItem, HotWordsBean, ShopChannelItmesBean, getShopChannelItmesBeanList } from './channel_bean.ts';
 import { IdentityRights as MineIdentityRights, MineBean, UserBeanData } from './mine_bean.ts';

@@ -11,23 +11,8 @@ import { DataUtils } from '../utils/data_util.ts';
 import { RouteUtils } from '../utils/route_utils.tsx';
 import { UserPrivacyPolicyPage } from '../page/user_privacy_policy_page.tsx';
 import { Api } from './api.ts';
-import {
-  aboutUsUpdate,
-  bar,
-  clipBoardTip,
-  dataCenterTip,
-  guidePage,
-  loadStateBody,
-  loadingDialog,
-  loginTip,
-  newsGift1,
-  newsGift2,
-  registerTip,
-  reminder,
-  setDarktStatusBar,
-  setLightStatusBar,
-  updateTip,
-} from './layout.tsx';
+import { bar, clipBoardTip, guidePage, loadStateBody, loadingDialog, newsGift1, newsGift2, registerTip, reminder, setDarktStatusBar, setLightStatusBar, updateTip } from './layout.tsx';
+import { aboutUsUpdate, dataCenterTip, loginTip } from './later_layout.tsx';
 
 vi.mock('../page/user_privacy_policy_page.tsx', async () => {
   const { State, StatefulWidget } = await import('../platform/widget.tsx');

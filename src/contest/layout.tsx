@@ -17,7 +17,7 @@ import networkErrorPicture from './network_error.svg?inline';
 
 type Callback = () => void;
 
-const px = (n: number): CSSProperties => ({ fontSize: `${n}px` });
+export const px = (n: number): CSSProperties => ({ fontSize: `${n}px` });
 
 // ---------------------------------------------------------------------------------------------
 // State views
@@ -33,25 +33,6 @@ export function bar(context: BuildContext, child: ReactNode): ReactNode {
 
 export function barHeight(context: BuildContext): number {
   return context.metrics.width * 0.131;
-}
-
-/** The app bar of a screen with a centred title (none when empty), and a back arrow when the
- * screen was pushed; `shadow: false` draws it flat into the screen below (the sign-in screens). */
-export function titleBar(context: BuildContext, title: string, options: { shadow?: boolean } = {}): ReactNode {
-  const pushed = context.route !== null && context.route !== context.navigator.routes[0];
-  return bar(
-    context,
-    <header className={options.shadow === false ? `${styles.titleBar} ${styles.flat}` : styles.titleBar}>
-      {pushed ? (
-        <button type="button" className={styles.titleBack} aria-label="返回" onClick={() => context.route?.close(undefined)}>
-          <img src="images/left_gray_arrow.png" alt="" />
-        </button>
-      ) : null}
-      <h1 className={styles.title} style={px(Dimen.dp18)}>
-        {title}
-      </h1>
-    </header>,
-  );
 }
 
 export function loading(_context: BuildContext): ReactNode {
@@ -189,7 +170,7 @@ export function setLightStatusBar(): void {
 // ---------------------------------------------------------------------------------------------
 // Dialog plumbing
 
-interface DialogScope {
+export interface DialogScope {
   readonly context: BuildContext;
   /** Closes this dialog only, wherever it lies in the stack. */
   close(): void;
@@ -197,13 +178,40 @@ interface DialogScope {
   closeThen(callback?: Callback): Callback;
 }
 
-interface DialogOptions {
+export interface DialogOptions {
   barrierDismissible?: boolean;
   closeOnBack?: boolean;
   centered?: boolean;
 }
 
-function openDialog(
+/** How long, and how near, a second tap of a double tap counts as the same tap. */
+const SECOND_TAP_MS = 400;
+const SECOND_TAP_PX = 24;
+
+/**
+ * A tap that closed its dialog: the second tap of a double tap on the same spot lands on nothing,
+ * rather than on the screen that the closing dialog uncovered.
+ */
+function guardSpot(x: number, y: number): void {
+  if (typeof document === 'undefined') return;
+  const until = performance.now() + SECOND_TAP_MS;
+  const swallow = (e: Event) => {
+    // Only the second click of a double tap (its count is 2 or more); a new single tap goes through.
+    if (!(e instanceof MouseEvent) || e.detail < 2 || performance.now() > until) return;
+    if (Math.abs(e.clientX - x) > SECOND_TAP_PX || Math.abs(e.clientY - y) > SECOND_TAP_PX) return;
+    // A dialog opened since then takes its taps.
+    if (e.target instanceof Element && e.target.closest('[data-route="dialog"]')) return;
+    e.stopPropagation();
+    e.preventDefault();
+  };
+  const types = ['click', 'dblclick'] as const;
+  for (const type of types) document.addEventListener(type, swallow, true);
+  setTimeout(() => {
+    for (const type of types) document.removeEventListener(type, swallow, true);
+  }, SECOND_TAP_MS);
+}
+
+export function openDialog(
   context: BuildContext,
   build: (scope: DialogScope) => ReactNode,
   options: DialogOptions = {},
@@ -214,8 +222,10 @@ function openDialog(
       return build({
         context: dialogContext,
         close,
-        closeThen: (callback) => () => {
+        // As a control's onClick it gets the tap, whose spot is guarded against a second tap.
+        closeThen: (callback) => (tap?: { clientX?: unknown; clientY?: unknown }) => {
           close();
+          if (typeof tap?.clientX === 'number' && typeof tap.clientY === 'number') guardSpot(tap.clientX, tap.clientY);
           callback?.();
         },
       });
@@ -230,12 +240,12 @@ function openDialog(
   return route;
 }
 
-function showDialog(context: BuildContext, build: (scope: DialogScope) => ReactNode, options?: DialogOptions): Promise<void> {
+export function showDialog(context: BuildContext, build: (scope: DialogScope) => ReactNode, options?: DialogOptions): Promise<void> {
   return openDialog(context, build, options).popped.then(() => undefined);
 }
 
 /** The text form of a value handed in by a caller, as the toolkit would print it. */
-function textOf(value: unknown): string {
+export function textOf(value: unknown): string {
   return value === undefined ? 'null' : String(value);
 }
 
@@ -285,7 +295,7 @@ interface CardProps {
   onTapOutside?: Callback;
 }
 
-function Card({ context, top, children, below, onTapOutside }: CardProps): ReactNode {
+export function Card({ context, top, children, below, onTapOutside }: CardProps): ReactNode {
   const { width, height } = context.metrics;
   const side = width * 0.13;
   const onClick = onTapOutside
@@ -305,7 +315,7 @@ function Card({ context, top, children, below, onTapOutside }: CardProps): React
   );
 }
 
-function BannerHeader({ title, size, picture }: { title?: string; size?: number; picture: string }): ReactNode {
+export function BannerHeader({ title, size, picture }: { title?: string; size?: number; picture: string }): ReactNode {
   return (
     <div className={styles.header}>
       <img className={styles.banner} src={picture} alt="" />
@@ -318,7 +328,7 @@ function BannerHeader({ title, size, picture }: { title?: string; size?: number;
   );
 }
 
-function Hairline(): ReactNode {
+export function Hairline(): ReactNode {
   return <div className={styles.hairline} />;
 }
 
@@ -329,7 +339,7 @@ interface Action {
 }
 
 /** Two actions of equal width split by a vertical hairline; raised ones are white buttons with a shadow. */
-function TwoActions({ left, right, size, raised, radius }: { left: Action; right: Action; size: number; raised?: boolean; radius: 10 | 15 }) {
+export function TwoActions({ left, right, size, raised, radius }: { left: Action; right: Action; size: number; raised?: boolean; radius: 10 | 15 }) {
   const cls = (side: 'Left' | 'Right', colour: string) =>
     [styles.half, colour, raised ? styles.raised : '', styles[`rounded${radius}${side}`]].join(' ');
   return (
@@ -536,79 +546,4 @@ export function updateTip(context: BuildContext, notes: unknown, onUpdateTap?: C
       </div>
     </Card>
   ));
-}
-
-export function aboutUsUpdate(context: BuildContext, notes: unknown, onConfirm?: Callback): Promise<void> {
-  return showDialog(context, ({ context: c, close, closeThen }) => (
-    <Card context={c} top={0.31}>
-      <BannerHeader picture="images/new_version.png" />
-      <div
-        className={`${styles.body} ${styles.midGrey}`}
-        style={{ ...px(Dimen.dp12), height: `${c.metrics.height * 0.151}px`, padding: '10px 20px' }}
-        data-testid="update-notes"
-      >
-        {textOf(notes)}
-      </div>
-      <div className={`${styles.body} ${styles.grey}`} style={{ ...px(Dimen.dp12), padding: '0 20px 10px' }}>
-        确认之后新版本将会在后台下载
-      </div>
-      <Hairline />
-      <div className={styles.footer}>
-        <TwoActions
-          left={{ label: '确认', colour: styles.darkGrey, onTap: closeThen(onConfirm) }}
-          right={{ label: '取消', colour: styles.grey, onTap: close }}
-          size={Dimen.dp15}
-          radius={15}
-        />
-      </div>
-    </Card>
-  ));
-}
-
-export function loginTip(context: BuildContext, onGo?: Callback, onCancel?: Callback): Promise<void> {
-  return showDialog(context, ({ context: c, closeThen }) => (
-    <Card context={c} top={0.31}>
-      <BannerHeader picture="images/update_bg.png" title="登录提示" size={Dimen.dp20} />
-      <div
-        className={`${styles.body} ${styles.darkGrey}`}
-        style={{ ...px(Dimen.dp15), height: `${c.metrics.width * 0.2}px`, display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center' }}
-      >
-        您还未登录，是否前往登录？
-      </div>
-      <Hairline />
-      <div className={styles.footer}>
-        <TwoActions
-          left={{ label: '前往', colour: styles.darkGrey, onTap: closeThen(onGo) }}
-          right={{ label: '取消', colour: styles.grey, onTap: closeThen(onCancel) }}
-          size={Dimen.dp15}
-          radius={15}
-        />
-      </div>
-    </Card>
-  ));
-}
-
-export function dataCenterTip(context: BuildContext, title: string, content: string): Promise<void> {
-  return showDialog(
-    context,
-    ({ context: c, close }) => (
-      <Card context={c} top={0.289} onTapOutside={close}>
-        <div className={styles.header}>
-          <div className={styles.bandTitle} style={px(Dimen.dp18)}>
-            {textOf(title)}
-          </div>
-        </div>
-        <div className={`${styles.body} ${styles.grey}`} style={{ ...px(Dimen.dp14), padding: '0 20px 20px' }}>
-          {textOf(content)}
-        </div>
-        <Hairline />
-        <div className={styles.footer}>
-          <button type="button" className={`${styles.single} ${styles.red}`} style={px(Dimen.dp15)} onClick={close}>
-            我知道了
-          </button>
-        </div>
-      </Card>
-    ),
-    { barrierDismissible: true },
-  );
 }

@@ -1,3 +1,5 @@
+import { DataUtils } from '../utils/data_util.ts';
+
 export type LoginListener = () => void;
 
 /** Tells the goods screens that the sign-in state has changed. */
@@ -21,4 +23,9 @@ export class LoginObserver {
   onLogin(): void {
     for (const listener of [...this.listen]) listener?.();
   }
+}
+
+/** The user id the stored sign-in holds: the signed-in user's, else "" (as the shell reads it at start). */
+export async function storedUserId(): Promise<string> {
+  return (await DataUtils.getBool('isLogin')) ? ((await DataUtils.getString('userId')) ?? '') : '';
 }

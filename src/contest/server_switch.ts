@@ -1,5 +1,6 @@
 // The server switch: "app/isOpen" says whether the goods screens show coupons, commissions and
-// shops. Every screen that needs it asks for itself, through this one request.
+// shops. Every screen that needs it asks for itself, through this one request; asks made while the
+// same request is under way (the shell and the featured channel at start) share its reply.
 
 import { NetUtils } from '../net/net_util.ts';
 import { isJsonObject } from '../platform/json_reader.ts';
@@ -7,21 +8,49 @@ import { Platform } from '../platform/platform.ts';
 import type { State } from '../platform/widget.tsx';
 import { Api } from './api.ts';
 
+/** What a switch request brought: `{ json }` when the server answered (null included), else null. */
+export type SwitchReply = { readonly json: unknown } | null;
+
+/** The reply of each request under way, by the user id it carries. */
+const underWay = new Map<string, Promise<SwitchReply>>();
+
+/** Asks the switch for a user id (the current one by default), sharing a request under way. */
+export function askServerSwitch(userId: string = Api.userId): Promise<SwitchReply> {
+  let reply = underWay.get(userId);
+  if (!reply) {
+    reply = new Promise<SwitchReply>((resolve) => {
+      const settle = (answer: SwitchReply) => {
+        underWay.delete(userId);
+        resolve(answer);
+      };
+      void NetUtils.get2(`${Api.base_url}app/isOpen`, (json) => settle({ json }), {
+        params: { appType: Platform.isIOS ? 'ios' : 'android', userId },
+        errorCallback: () => settle(null),
+      });
+    });
+    underWay.set(userId, reply);
+  }
+  return reply;
+}
+
 /**
- * Asks the switch and, while the state is mounted, redraws it with `apply(isOpen)`: true exactly when
- * the reply's "isOpen" is the text "true". A null reply or a failure changes nothing. Resolves with
- * whether the server answered (a failure is silent, but a screen may ask again after an outage).
+ * Redraws the state, while it is mounted, with `apply(isOpen)`: true exactly when the reply's
+ * "isOpen" is the text "true". A null reply or a failure changes nothing. Resolves with whether the
+ * server answered (a failure is silent, but a screen may ask again after an outage).
  */
-export function requestServerSwitch(state: State, apply: (isOpen: boolean) => void): Promise<boolean> {
-  let answered = false;
-  return NetUtils.get2(
-    `${Api.base_url}app/isOpen`,
-    (json) => {
-      answered = true;
-      if (!state.mounted || json === null || json === undefined) return;
+export function applyServerSwitch(state: State, reply: Promise<SwitchReply>, apply: (isOpen: boolean) => void): Promise<boolean> {
+  return reply.then((answer) => {
+    if (answer === null) return false;
+    const json = answer.json;
+    if (state.mounted && json !== null && json !== undefined) {
       const isOpen = isJsonObject(json) && json.isOpen === 'true';
       state.setState(() => apply(isOpen));
-    },
-    { params: { appType: Platform.isIOS ? 'ios' : 'android', userId: Api.userId }, errorCallback: () => undefined },
-  ).then(() => answered);
+    }
+    return true;
+  });
+}
+
+/** Asks the switch for the current user and applies its reply (see `applyServerSwitch`). */
+export function requestServerSwitch(state: State, apply: (isOpen: boolean) => void): Promise<boolean> {
+  return applyServerSwitch(state, askServerSwitch(), apply);
 }

@@ -2,7 +2,7 @@
 // thrown. Query strings and form bodies are built here from ordered pairs, never by callers.
 
 import { Log } from '../utils/log.ts';
-import { decodeJson } from '../platform/json_reader.ts';
+import { decodeJson, readLater } from '../platform/json_reader.ts';
 
 export type Params = ReadonlyMap<string, string> | Readonly<Record<string, string>>;
 export type SuccessCallback = (json: unknown) => void;
@@ -21,6 +21,12 @@ export interface GetOptions {
   params?: Params;
   errorCallback?: (error: unknown) => void;
   read?: ReplyReader;
+}
+
+/** Hands the callback the reply; only a reply that waited for the slow path costs a turn. */
+async function deliver(callback: SuccessCallback, text: string, read: ReplyReader | undefined): Promise<void> {
+  const reply = readLater(() => (read ?? decodeJson)(text));
+  callback(reply instanceof Promise ? await reply : reply);
 }
 
 /** No screen waits for ever behind a loading dialog. */
@@ -89,8 +95,7 @@ export class NetUtils {
         const response = await send(full, { method: 'GET' });
         Log.i(cutQuery(full));
         if (response.status === 200) {
-          const text = decodeText(await response.arrayBuffer(), 'utf-8');
-          callback((options.read ?? decodeJson)(text));
+          await deliver(callback, decodeText(await response.arrayBuffer(), 'utf-8'), options.read);
         } else {
           Log.i('connect error');
           onError?.(3);
@@ -114,7 +119,7 @@ export class NetUtils {
         });
         if (response.status === 200) {
           const charset = charsetOf(response.headers.get('content-type'));
-          callback((options.read ?? decodeJson)(decodeText(await response.arrayBuffer(), charset)));
+          await deliver(callback, decodeText(await response.arrayBuffer(), charset), options.read);
         } else {
           onError?.(3);
         }
@@ -133,7 +138,7 @@ export class NetUtils {
         const full = withQuery(url, options.params);
         const response = await send(full, { method: 'GET' });
         if (response.status !== 200) return;
-        callback((options.read ?? decodeJson)(decodeText(await response.arrayBuffer(), 'utf-8')));
+        await deliver(callback, decodeText(await response.arrayBuffer(), 'utf-8'), options.read);
       } catch (e) {
         options.errorCallback?.(e);
       }

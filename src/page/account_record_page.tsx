@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { AccountRecordBean, type AccountRecordRowsBean } from '../bean/account_record_bean.ts';
 import { Api } from '../contest/api.ts';
 import { Dimen } from '../contest/dimen.ts';
-import { titleBar } from '../contest/layout.tsx';
+import { titleBar } from '../contest/later_layout.tsx';
 import { PagedList, postPage, type PageReply } from '../contest/paged_list.tsx';
 import { showDouble } from '../platform/json_reader.ts';
 import { State, StatefulWidget, type BuildContext } from '../platform/widget.tsx';

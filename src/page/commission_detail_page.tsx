@@ -5,7 +5,7 @@
 
 import type { ReactNode } from 'react';
 import type { CommissionDetailDataBean } from '../bean/commission_detail_bean.ts';
-import { titleBar } from '../contest/layout.tsx';
+import { titleBar } from '../contest/later_layout.tsx';
 import { PagedList, type PageReply } from '../contest/paged_list.tsx';
 import { State, StatefulWidget, type BuildContext } from '../platform/widget.tsx';
 import { EventUtils } from '../utils/event_utils.ts';

@@ -3,7 +3,7 @@
 
 import type { ReactNode } from 'react';
 import { Dimen } from '../contest/dimen.ts';
-import { titleBar } from '../contest/layout.tsx';
+import { titleBar } from '../contest/later_layout.tsx';
 import { State, StatefulWidget, type BuildContext } from '../platform/widget.tsx';
 import { ImagePlugin } from '../plugin/image_pulgin/image_plugin.ts';
 import { ToastPlugin } from '../plugin/toast_plugin/toast_plugin.ts';

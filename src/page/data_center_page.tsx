@@ -2,7 +2,7 @@
 // three tabs. All three load when the screen opens and stay alive while another is shown.
 
 import type { ReactNode } from 'react';
-import { titleBar } from '../contest/layout.tsx';
+import { titleBar } from '../contest/later_layout.tsx';
 import { TabScreen } from '../contest/tab_screen.tsx';
 import { State, StatefulWidget, mount, type BuildContext } from '../platform/widget.tsx';
 import { CommissionDataCenterPage } from './commission_data_center_page.tsx';

@@ -7,7 +7,8 @@
 import type { ReactNode } from 'react';
 import { Api } from '../contest/api.ts';
 import { Dimen } from '../contest/dimen.ts';
-import { LoadState, dataCenterTip, loadStateBody } from '../contest/layout.tsx';
+import { LoadState, loadStateBody } from '../contest/layout.tsx';
+import { dataCenterTip } from '../contest/later_layout.tsx';
 import { NetUtils } from '../net/net_util.ts';
 import { showAny } from '../platform/json_reader.ts';
 import { ScrollView } from '../platform/scroll.tsx';

@@ -3,7 +3,8 @@
 import type { ReactNode } from 'react';
 import { Api } from '../contest/api.ts';
 import { Dimen } from '../contest/dimen.ts';
-import { loadingDialog, titleBar } from '../contest/layout.tsx';
+import { loadingDialog } from '../contest/layout.tsx';
+import { titleBar } from '../contest/later_layout.tsx';
 import { NetUtils } from '../net/net_util.ts';
 import { TextArea, TextEditingController } from '../platform/text_field.tsx';
 import { State, StatefulWidget, type BuildContext } from '../platform/widget.tsx';

@@ -12,7 +12,7 @@ import { seedPrefs } from '../testing/test_prefs.ts';
 import { FirstPage } from './first_page.tsx';
 import type { HomePageState } from './home_page.tsx';
 import { NewFirstChannelPage } from './new_first_channel_page.tsx';
-import { ShopChannelPage } from './feed_links.tsx';
+import { ShopChannelPage } from './shop_channel_page.tsx';
 
 let server: FakeServer;
 let hostCalls: SentCall[];
@@ -82,7 +82,8 @@ describe('首页 tab: channels', () => {
 
     fireEvent.click(screen.getByRole('tab', { name: '数码' }));
     expect(screen.getByRole('tab', { name: '数码' }).getAttribute('aria-selected')).toBe('true');
-    expect(category).toHaveBeenCalledTimes(1);
+    // A category channel's code loads when it is first shown.
+    await vi.waitFor(() => expect(category).toHaveBeenCalledTimes(1));
     expect((category.mock.contexts[0] as ShopChannelPage).name).toBe('数码');
 
     fireEvent.click(screen.getByRole('tab', { name: '精选' }));

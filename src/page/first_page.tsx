@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { Api } from '../contest/api.ts';
 import { Dimen } from '../contest/dimen.ts';
 import { setDarktStatusBar, updateTip } from '../contest/layout.tsx';
-import { LoginObserver } from '../contest/login_observer.ts';
+import { LoginObserver, storedUserId } from '../contest/login_observer.ts';
 import { checkVersion, offerUpdate } from '../contest/version_check.ts';
 import { ChannelBean, ChannelItem, LOCAL_CHANNELS } from '../bean/channel_bean.ts';
 import { VersionBean } from '../bean/version_bean.ts';
@@ -13,10 +13,9 @@ import { NetUtils } from '../net/net_util.ts';
 import { isJsonInt, isJsonObject } from '../platform/json_reader.ts';
 import { PageView, TabController } from '../platform/page_view.tsx';
 import { Platform } from '../platform/platform.ts';
-import { State, StatefulWidget, mount, type BuildContext } from '../platform/widget.tsx';
+import { LazyWidget, State, StatefulWidget, mount, type BuildContext } from '../platform/widget.tsx';
 import { DataUtils } from '../utils/data_util.ts';
 import { RouteUtils } from '../utils/route_utils.tsx';
-import { ShopChannelPage } from './feed_links.tsx';
 import type { HomePageState } from './home_page.tsx';
 import { NewFirstChannelPage } from './new_first_channel_page.tsx';
 import styles from './first_page.module.css';
@@ -42,6 +41,12 @@ export class FirstPageState extends State<FirstPage> {
   /** The pages of the current channel list, built on first show and kept. */
   private _pages: Array<StatefulWidget | null> = [];
   private _listGeneration = 0;
+  /** The featured channel, built ahead so that its requests leave at start (it is the first channel). */
+  private _featured: NewFirstChannelPage | null = null;
+  private _tabRow: HTMLElement | null = null;
+  private readonly _tabRowRef = (el: HTMLDivElement | null): void => {
+    this._tabRow = el;
+  };
 
   override initState(): void {
     this.listenTo(LoginObserver.getInstance(), () => {
@@ -50,6 +55,13 @@ export class FirstPageState extends State<FirstPage> {
     this._getVersionData();
     if (Api.userId !== '') this._getMsgState();
     this._getItem();
+    // The featured channel's requests leave beside the channel list's, for the stored user.
+    const featured = new NewFirstChannelPage(this.widget.homeState);
+    this._featured = featured;
+    void storedUserId().then(
+      (userId) => featured.start(userId),
+      () => undefined,
+    );
   }
 
   override dispose(): void {
@@ -81,6 +93,8 @@ export class FirstPageState extends State<FirstPage> {
       this._pages = channels.map(() => null);
       this._listGeneration++;
     });
+    // A list that replaces a shown one starts at its first tab; the first list starts there anyway.
+    if (this._listGeneration > 1) this._showSelectedTab();
   }
 
   _getMsgState(): void {
@@ -132,9 +146,22 @@ export class FirstPageState extends State<FirstPage> {
 
   private _select(index: number, fromSwipe: boolean): void {
     if (index < 0 || index >= this.channels.length) return;
+    const moved = index !== this.tabController.index;
     this.setState(() => {
       if (fromSwipe) this.tabController.index = index;
       else this.tabController.animateTo(index);
+    });
+    if (moved) this._showSelectedTab();
+  }
+
+  /**
+   * Brings the selected tab into view in the row, once the frame with it is built: asked in the
+   * build, the position would lay the whole screen out in the middle of React's commit.
+   */
+  private _showSelectedTab(): void {
+    requestAnimationFrame(() => {
+      if (!this.mounted) return;
+      this._tabRow?.children[this.tabController.index]?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
     });
   }
 
@@ -142,12 +169,24 @@ export class FirstPageState extends State<FirstPage> {
     const existing = this._pages[index];
     if (existing) return existing;
     const channel = this.channels[index];
+    const homeState = this.widget.homeState;
+    // A category channel's code loads when the channel is first shown.
     const page =
       channel.type === 0
-        ? new NewFirstChannelPage(this.widget.homeState)
-        : new ShopChannelPage(channel.type ?? 0, this.widget.homeState, channel.text ?? '');
+        ? this._takeFeatured()
+        : new LazyWidget(
+            async () => new (await import('./shop_channel_page.tsx')).ShopChannelPage(channel.type ?? 0, homeState, channel.text ?? ''),
+            () => <div className={styles.pendingPage} />,
+          );
     this._pages[index] = page;
     return page;
+  }
+
+  /** The featured channel built at start, the first time; a new one after that. */
+  private _takeFeatured(): NewFirstChannelPage {
+    const featured = this._featured ?? new NewFirstChannelPage(this.widget.homeState);
+    this._featured = null;
+    return featured;
   }
 
   // -------------------------------------------------------------------------------------------
@@ -229,7 +268,7 @@ export class FirstPageState extends State<FirstPage> {
   _buildTab(): ReactNode {
     const selected = this.tabController.index;
     return (
-      <div className={styles.tabs} role="tablist" data-testid="channel-row">
+      <div className={styles.tabs} role="tablist" data-testid="channel-row" ref={this._tabRowRef}>
         {this.channels.map((channel, i) => (
           <button
             key={`${this._listGeneration}-${i}`}
@@ -238,7 +277,6 @@ export class FirstPageState extends State<FirstPage> {
             aria-selected={i === selected}
             className={i === selected ? `${styles.tab} ${styles.selected}` : styles.tab}
             onClick={() => this._select(i, false)}
-            ref={i === selected ? (el) => el?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' }) : undefined}
           >
             <span className={styles.tabLabel}>
               {channel.text ?? ''}

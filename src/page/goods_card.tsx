@@ -5,7 +5,7 @@
 
 import { useState, type ReactNode } from 'react';
 import type { ShopChannelItmesBean } from '../bean/channel_bean.ts';
-import type { RecommendGoodsBean } from '../bean/goods_bean.ts';
+import type { FeedGoods } from '../bean/goods_bean.ts';
 import { showDouble } from '../platform/json_reader.ts';
 import { getVolume, shown } from './goods_text.ts';
 import { Dimen } from '../contest/dimen.ts';
@@ -122,24 +122,26 @@ export interface NetworkImageProps {
   className?: string;
 }
 
-/** A server picture, cropped to fill its box: a placeholder while it loads, another when it fails. */
+/**
+ * A server picture, cropped to fill its box, drawn over the placeholder (so nothing changes when it
+ * arrives: no redraw, no fade); another picture stands in when it fails.
+ */
 export function NetworkImage({ src, size, height, failedSrc = 'images/ios_icon.png', className }: NetworkImageProps): ReactNode {
-  const [state, setState] = useState<{ src: string; phase: 'loading' | 'loaded' | 'failed' }>({ src, phase: 'loading' });
-  const phase = state.src === src ? state.phase : 'loading';
+  const [failed, setFailed] = useState<string | null>(null);
+  const phase = src === '' ? 'empty' : failed === src ? 'failed' : 'shown';
   const box = { width: `${size}px`, height: `${height ?? size}px` };
   return (
     <div className={`${styles.picture} ${className ?? ''}`} style={box} data-phase={phase}>
-      {phase !== 'loaded' && <img className={styles.pictureFill} src={phase === 'failed' ? failedSrc : 'images/zhanwei.png'} alt="" />}
-      {phase !== 'failed' && src !== '' && (
+      <img className={styles.pictureFill} src={phase === 'failed' ? failedSrc : 'images/zhanwei.png'} alt="" />
+      {phase === 'shown' && (
         <img
           className={styles.pictureFill}
-          style={phase === 'loaded' ? undefined : { opacity: 0 }}
           src={src}
           alt=""
           loading="lazy"
+          decoding="async"
           data-testid="goods-picture"
-          onLoad={() => setState({ src, phase: 'loaded' })}
-          onError={() => setState({ src, phase: 'failed' })}
+          onError={() => setFailed(src)}
         />
       )}
     </div>
@@ -166,7 +168,7 @@ export function SubCategoryTile({ item, pictureWidth, pictureHeight, failedSrc }
 }
 
 export interface GoodsCardProps {
-  row: RecommendGoodsBean;
+  row: FeedGoods;
   serverSwitch: boolean;
   /** The screen width. */
   width: number;
@@ -233,8 +235,8 @@ export function GoodsCard({ row, serverSwitch, width, addSecureScheme, onTap }: 
 }
 
 export interface GoodsGridProps extends Omit<GoodsCardProps, 'row' | 'onTap'> {
-  rows: readonly RecommendGoodsBean[];
-  onTap: (row: RecommendGoodsBean) => void;
+  rows: readonly FeedGoods[];
+  onTap: (row: FeedGoods) => void;
 }
 
 /** The two-column goods grid, virtualised: the cells near the viewport only. */

@@ -3,7 +3,7 @@
 // push alias.
 
 import { useLayoutEffect, type ReactNode } from 'react';
-import { State, StatefulWidget, mount, type BuildContext } from '../platform/widget.tsx';
+import { LazyWidget, State, StatefulWidget, mount, type BuildContext } from '../platform/widget.tsx';
 import { IndexedStack } from '../platform/indexed_stack.tsx';
 import { Platform } from '../platform/platform.ts';
 import { Api } from '../contest/api.ts';
@@ -21,9 +21,8 @@ import { PangoPlugin } from '../plugin/pango_plugin/pango_plugin.ts';
 import { PushPlugin } from '../plugin/push_plugin/push_plugin.ts';
 import { ActivityParams, PushParams, ShopParams } from '../plugin/push_plugin/push_params.ts';
 import type { HostEvent } from '../plugin/host_events.ts';
-import { SearchPage } from './search_page.tsx';
 import { FirstPage } from './first_page.tsx';
-import { MinePage } from './mine_page.tsx';
+import type { MinePage } from './mine_page.tsx';
 import styles from './home_page.module.css';
 
 const SELECTED_COLOUR = '#ff341d';
@@ -88,6 +87,10 @@ export class HomePageState extends State<HomePage> {
   private _signInOpen = false;
   /** The alias run in flight: the host may take a while to answer, and builds come in bursts. */
   private _aliasRun: Promise<void> | null = null;
+  /** The "搜索" and "我的" tabs: their code loads when the tab is first shown ("首页" shows first). */
+  private readonly _laterTabs = new Map<number, LazyWidget>();
+  /** The "我的" tab's page, once its code is there. */
+  private _mine: MinePage | null = null;
 
   get selectIndex(): number {
     return this._selectIndex;
@@ -116,19 +119,44 @@ export class HomePageState extends State<HomePage> {
   }
 
   private _buildBody(): ReactNode {
-    const pages: StatefulWidget[] = [new SearchPage(this), new FirstPage(this), MinePage.getInstance(this)];
+    const pages = [this._laterTab(0), new FirstPage(this), this._laterTab(2)];
     return (
       <IndexedStack index={this._selectIndex}>
-        {pages.map((page, i) => mount(page, i))}
+        {pages.map((page, i) => page && mount(page, i))}
       </IndexedStack>
     );
+  }
+
+  /** A tab other than "首页": nothing until it is first shown, then its page, kept. */
+  private _laterTab(index: 0 | 2): LazyWidget | null {
+    let tab = this._laterTabs.get(index) ?? null;
+    if (tab === null && index === this._selectIndex) {
+      tab = new LazyWidget(index === 0 ? () => this._loadSearch() : () => this._loadMine(), () => null);
+      this._laterTabs.set(index, tab);
+    }
+    return tab;
+  }
+
+  private async _loadSearch(): Promise<StatefulWidget> {
+    const { SearchPage } = await import('./search_page.tsx');
+    return new SearchPage(this);
+  }
+
+  private async _loadMine(): Promise<StatefulWidget> {
+    const { MinePage } = await import('./mine_page.tsx');
+    this._mine = MinePage.getInstance(this);
+    // The build that showed the tab came before its code: the tab hears it is shown once drawn.
+    setTimeout(() => {
+      if (this.mounted && this._selectIndex === 2) this._mine?.notify();
+    }, 0);
+    return this._mine;
   }
 
   /** What every build does: re-open the clipboard search, and with "我的" shown reload it and set the alias. */
   private _afterBuild(): void {
     Api.popState = true;
     if (this._selectIndex === 2) {
-      MinePage.getInstance(this).notify();
+      this._mine?.notify();
       void this._setAlias();
     }
   }

@@ -2,7 +2,8 @@
 // in a list, so a tall picture scrolls.
 
 import type { ReactNode } from 'react';
-import { loading, titleBar } from '../contest/layout.tsx';
+import { loading } from '../contest/layout.tsx';
+import { titleBar } from '../contest/later_layout.tsx';
 import { ScrollView } from '../platform/scroll.tsx';
 import { State, StatefulWidget, type BuildContext } from '../platform/widget.tsx';
 import { EventUtils } from '../utils/event_utils.ts';

@@ -2,7 +2,7 @@
 // other messages, each a paged list kept alive under the tab strip.
 
 import type { ReactNode } from 'react';
-import { titleBar } from '../contest/layout.tsx';
+import { titleBar } from '../contest/later_layout.tsx';
 import { TabScreen } from '../contest/tab_screen.tsx';
 import { Dimen } from '../contest/dimen.ts';
 import { State, StatefulWidget, mount, type BuildContext } from '../platform/widget.tsx';

@@ -5,7 +5,8 @@
 import type { ReactNode } from 'react';
 import type { IdentityRights, MineBean, UserBeanData } from '../bean/mine_bean.ts';
 import { Api } from '../contest/api.ts';
-import { LoadState, dataLoadError, loadStateBody, loading, loginTip } from '../contest/layout.tsx';
+import { LoadState, dataLoadError, loadStateBody, loading } from '../contest/layout.tsx';
+import { loginTip } from '../contest/later_layout.tsx';
 import { NetUtils } from '../net/net_util.ts';
 import { isJsonObject, toNumber } from '../platform/json_reader.ts';
 import { Platform } from '../platform/platform.ts';

@@ -4,7 +4,7 @@
 
 import type { ReactNode } from 'react';
 import { DistributorItemObserver } from '../contest/distributor_item_observer.ts';
-import { titleBar } from '../contest/layout.tsx';
+import { titleBar } from '../contest/later_layout.tsx';
 import { Dimen } from '../contest/dimen.ts';
 import { TabScreen } from '../contest/tab_screen.tsx';
 import { State, StatefulWidget, mount, type BuildContext } from '../platform/widget.tsx';

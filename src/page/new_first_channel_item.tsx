@@ -1,7 +1,7 @@
 // The two goods cards of the featured channel: the small card of the hot-goods and super-activity
 // rows, and the recommendation row. Values are shown as the server wrote them (20.0 stays "20.0").
 
-import type { ReactNode, SyntheticEvent } from 'react';
+import type { ReactNode } from 'react';
 import { identityKey } from '../platform/identity.ts';
 import { showDouble } from '../platform/json_reader.ts';
 import { getVolume, shown } from './goods_text.ts';
@@ -35,10 +35,6 @@ export interface RowGoods {
   readonly hasReate: boolean | null;
 }
 
-function markLoaded(e: SyntheticEvent<HTMLImageElement>): void {
-  e.currentTarget.dataset.loaded = '';
-}
-
 /**
  * A network picture over its local placeholder; the browser's HTTP cache is the disk cache. The
  * picture element is built anew for each record it shows (`of`), so one that failed is asked for
@@ -59,7 +55,7 @@ export function netPicture(
       style={{ width, height, borderRadius: radius || undefined, backgroundImage: `url(${placeholder})`, backgroundSize: fit === 'fill' ? '100% 100%' : 'cover' }}
     >
       {src ? (
-        <img key={of ? identityKey(of) : undefined} src={src} alt="" loading="lazy" decoding="async" onLoad={markLoaded} style={fit === 'fill' ? { objectFit: 'fill' } : undefined} />
+        <img key={of ? identityKey(of) : undefined} src={src} alt="" loading="lazy" decoding="async" style={fit === 'fill' ? { objectFit: 'fill' } : undefined} />
       ) : null}
     </div>
   );

@@ -8,7 +8,7 @@ import { LoginObserver } from '../contest/login_observer.ts';
 import { RouteUtils } from '../utils/route_utils.tsx';
 import { FakeServer, gate, httpError } from '../testing/test_fake_server.ts';
 import { ImagePage } from './image_page.tsx';
-import { RecommendPage } from './feed_links.tsx';
+import { RecommendPage } from './recommend_page.tsx';
 import { ShopDetailPage } from './shop_detail_page.tsx';
 import { NewFirstChannelPage, type _NewFirstChannelPageState } from './new_first_channel_page.tsx';
 
@@ -126,6 +126,7 @@ describe('featured channel: content and taps', () => {
   it('opens the advert page of a tile under its own label and reports its event', async () => {
     await open();
     fireEvent.click(screen.getAllByTestId('tile')[2]);
+    await vi.waitFor(() => expect(opened).toHaveLength(1));
     const page = opened[0] as RecommendPage;
     expect(page).toBeInstanceOf(RecommendPage);
     expect([page.type, page.title, page.adsPageId]).toEqual([0, '淘抢购', 102]);
@@ -180,6 +181,7 @@ describe('featured channel: content and taps', () => {
   it('opens the hot-goods advert page from its title strip', async () => {
     await open();
     fireEvent.click(screen.getByTestId('hot-goods-title'));
+    await vi.waitFor(() => expect(opened).toHaveLength(1));
     const page = opened[0] as RecommendPage;
     expect([page.type, page.title, page.adsPageId]).toEqual([0, '热门好货', 77]);
     expect(events()).toEqual([]);

@@ -5,11 +5,11 @@ import type { ReactNode } from 'react';
 import { Api } from '../contest/api.ts';
 import { LoadState, loadStateBody } from '../contest/layout.tsx';
 import { PagedList, getPage, type PageReply } from '../contest/paged_list.tsx';
-import { requestServerSwitch } from '../contest/server_switch.ts';
+import { applyServerSwitch, askServerSwitch, type SwitchReply } from '../contest/server_switch.ts';
 import { SideRequest } from '../contest/side_request.ts';
 import { LoginObserver } from '../contest/login_observer.ts';
 import { NetUtils } from '../net/net_util.ts';
-import { goodsPageOf, readGoodsPage, type RecommendGoodsBean } from '../bean/goods_bean.ts';
+import { feedRows, readGoodsPage, type FeedGoods } from '../bean/goods_bean.ts';
 import { NewFirstPageBean, type CommonBean, type IndexBannersBean, type RefGoodsBean } from '../bean/home_bean.ts';
 import { showAny } from '../platform/json_reader.ts';
 import { Platform } from '../platform/platform.ts';
@@ -17,12 +17,11 @@ import { ScrollView, type ScrollController } from '../platform/scroll.tsx';
 import { VirtualGrid } from '../platform/virtual_grid.tsx';
 import { State, StatefulWidget, type BuildContext } from '../platform/widget.tsx';
 import { OpenOtherAppPlugin } from '../plugin/open_other_app/open_other_app.ts';
+import { bannerView } from '../plugin/slide_img/banner_view.tsx';
 import { EventUtils } from '../utils/event_utils.ts';
 import { Log } from '../utils/log.ts';
 import { RouteUtils } from '../utils/route_utils.tsx';
-import { RecommendPage, bannerView } from './feed_links.tsx';
 import type { HomePageState } from './home_page.tsx';
-import { ImagePage } from './image_page.tsx';
 import { _buildBottomGoodsItem, buildHotGoodsChildItem, netPicture } from './new_first_channel_item.tsx';
 import styles from './new_first_channel_page.module.css';
 
@@ -34,9 +33,61 @@ function itemIdText(value: unknown): string | null {
   return typeof value === 'string' ? value : showAny(value);
 }
 
+/** What the home feed request brought: the reply, or the error code of a failure. */
+type TopReply = { readonly json: unknown } | { readonly error: number };
+
+function topRequest(userId: string): Promise<TopReply> {
+  return new Promise((resolve) => {
+    void NetUtils.get2(Api.base_url + 'app/newIndex', (json) => resolve({ json }), {
+      params: { version: String(Api.ver), userId },
+      errorCallback: (code) => resolve({ error: code }),
+    });
+  });
+}
+
+function recommendRequest(page: number, userId: string): Promise<PageReply<FeedGoods>> {
+  return getPage(Api.base_url + Api.recommend + String(page), { userId }, feedRows, readGoodsPage);
+}
+
+/** The channel's three first requests, sent before its state exists (see `start`). */
+interface Started {
+  readonly at: number;
+  readonly userId: string;
+  readonly serverSwitch: Promise<SwitchReply>;
+  readonly top: Promise<TopReply>;
+  readonly page1: Promise<PageReply<FeedGoods>>;
+}
+
+/** Requests started this long before the channel is built are sent again. */
+const STARTED_FOR_MS = 30_000;
+
 export class NewFirstChannelPage extends StatefulWidget {
+  private _started: Started | null = null;
+
   constructor(readonly homeState: HomePageState | null) {
     super();
+  }
+
+  /**
+   * Sends the channel's first requests now, for the user id given, ahead of its first build: the
+   * featured channel is the first channel, shown at start, so they need not wait for the channel
+   * list. The state takes them instead of sending its own when it starts for the same user.
+   */
+  start(userId: string): void {
+    this._started ??= {
+      at: Date.now(),
+      userId,
+      serverSwitch: askServerSwitch(userId),
+      top: topRequest(userId),
+      page1: recommendRequest(1, userId),
+    };
+  }
+
+  /** @internal the requests started for this user id, once. */
+  _takeStarted(userId: string): Started | null {
+    const started = this._started;
+    this._started = null;
+    return started && started.userId === userId && Date.now() - started.at < STARTED_FOR_MS ? started : null;
   }
 
   createState(): State<NewFirstChannelPage> {
@@ -57,8 +108,16 @@ export class _NewFirstChannelPageState extends State<NewFirstChannelPage> {
   feed: NewFirstPageBean | null = null;
   /** Raised on every restart: feed replies of an earlier restart are dropped. */
   generation = 0;
-  private readonly _switch = new SideRequest(() => requestServerSwitch(this, (isOpen) => (this.isOpen = isOpen)));
-  private readonly _list: PagedList<RecommendGoodsBean> = new PagedList(this, {
+  /** The first requests, when the page sent them before this state started; each taken once. */
+  private _startedSwitch: Promise<SwitchReply> | null = null;
+  private _startedTop: Promise<TopReply> | null = null;
+  private _startedPage1: Promise<PageReply<FeedGoods>> | null = null;
+  private readonly _switch = new SideRequest(() => {
+    const reply = this._startedSwitch ?? askServerSwitch();
+    this._startedSwitch = null;
+    return applyServerSwitch(this, reply, (isOpen) => (this.isOpen = isOpen));
+  });
+  private readonly _list: PagedList<FeedGoods> = new PagedList(this, {
     request: (page) => this._getCommendGoods(page),
     onScroll: (pixels) => this._scrollListener(pixels),
     onReply: (reply, page) => {
@@ -67,7 +126,7 @@ export class _NewFirstChannelPageState extends State<NewFirstChannelPage> {
   });
 
   /** The recommendation rows; absent until a first page brought some. */
-  get rows(): readonly RecommendGoodsBean[] | null {
+  get rows(): readonly FeedGoods[] | null {
     return this._list.rows.length > 0 ? this._list.rows : null;
   }
 
@@ -82,6 +141,12 @@ export class _NewFirstChannelPageState extends State<NewFirstChannelPage> {
   }
 
   override initState(): void {
+    const started = this.widget._takeStarted(Api.userId);
+    if (started) {
+      this._startedSwitch = started.serverSwitch;
+      this._startedTop = started.top;
+      this._startedPage1 = started.page1;
+    }
     this.listenTo(LoginObserver.getInstance(), () => {
       this._list.restart();
       this._isOpenDate();
@@ -107,29 +172,28 @@ export class _NewFirstChannelPageState extends State<NewFirstChannelPage> {
 
   _getTopData(): void {
     const generation = this.generation;
-    void NetUtils.get2(
-      Api.base_url + 'app/newIndex',
-      (json) => {
-        const feed = NewFirstPageBean.fromJson(json);
-        Log.i('_getTopData');
+    const reply = this._startedTop ?? topRequest(Api.userId);
+    this._startedTop = null;
+    void reply.then((top) => {
+      if ('error' in top) {
         if (!this.mounted || generation !== this.generation) return;
-        this.setState(() => {
-          this.loadState = LoadState.loaded;
-          this.feed = feed;
-        });
-      },
-      {
-        params: { version: String(Api.ver), userId: Api.userId },
-        errorCallback: (code) => {
-          if (!this.mounted || generation !== this.generation) return;
-          this.setState(() => (this.loadState = code));
-        },
-      },
-    );
+        this.setState(() => (this.loadState = top.error));
+        return;
+      }
+      const feed = NewFirstPageBean.fromJson(top.json);
+      Log.i('_getTopData');
+      if (!this.mounted || generation !== this.generation) return;
+      this.setState(() => {
+        this.loadState = LoadState.loaded;
+        this.feed = feed;
+      });
+    });
   }
 
-  _getCommendGoods(page: number): Promise<PageReply<RecommendGoodsBean>> {
-    return getPage(Api.base_url + Api.recommend + String(page), { userId: Api.userId }, (json) => goodsPageOf(json).rows, readGoodsPage);
+  _getCommendGoods(page: number): Promise<PageReply<FeedGoods>> {
+    const started = page === 1 ? this._startedPage1 : null;
+    this._startedPage1 = null;
+    return started ?? recommendRequest(page, Api.userId);
   }
 
   /** Completes at once: the indicator does not wait for the replies. After an outage it also asks
@@ -165,19 +229,18 @@ export class _NewFirstChannelPageState extends State<NewFirstChannelPage> {
   // Taps
 
   _skipCommend(banner: IndexBannersBean): void {
-    const homeState = this.widget.homeState;
     switch (banner.turnType) {
       case 1:
         this._openDetail(banner.goodsItemsId, itemIdText(banner.numIid));
         break;
       case 2:
-        void RouteUtils.openPage(this.context, new RecommendPage(homeState, 0, banner.adsName, undefined, undefined, banner.adsPageId));
+        this._openAdvert(banner.adsName, banner.adsPageId);
         break;
       case 3:
         void this.plugin.openApp(banner.deepLinks ?? '');
         break;
       case 4:
-        void RouteUtils.openPage(this.context, new ImagePage(banner.linkPic));
+        void RouteUtils.openLater(this, async () => new (await import('./image_page.tsx')).ImagePage(banner.linkPic));
         break;
       default:
         break;
@@ -192,17 +255,20 @@ export class _NewFirstChannelPageState extends State<NewFirstChannelPage> {
 
   private _onTileTap(i: number): void {
     const entry = this.feed?.underBanners[i];
-    void RouteUtils.openPage(
-      this.context,
-      new RecommendPage(this.widget.homeState, 0, this.labels[i], undefined, undefined, entry?.adsPageId ?? 0),
-    );
+    this._openAdvert(this.labels[i], entry?.adsPageId ?? 0);
     void EventUtils.getInstance().onEvent(10002 + i);
   }
 
   private _onHotGoodsTitleTap(): void {
     const hot = this.feed?.hotGoods;
     if (!hot) return;
-    void RouteUtils.openPage(this.context, new RecommendPage(this.widget.homeState, 0, hot.adsName, undefined, undefined, hot.adsPageId));
+    this._openAdvert(hot.adsName, hot.adsPageId);
+  }
+
+  /** An advert page: the results screen of type 0 under its title. */
+  private _openAdvert(title: string | null, adsPageId: number | null): void {
+    const homeState = this.widget.homeState;
+    void RouteUtils.openLater(this, async () => new (await import('./recommend_page.tsx')).RecommendPage(homeState, 0, title, undefined, undefined, adsPageId));
   }
 
   private _openDetail(id: number | null, numIid: string | null): void {

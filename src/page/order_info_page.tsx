@@ -2,7 +2,7 @@
 // four lists load when the screen opens and keep their rows and scroll positions under their tabs.
 
 import type { ReactNode } from 'react';
-import { titleBar } from '../contest/layout.tsx';
+import { titleBar } from '../contest/later_layout.tsx';
 import { TabScreen } from '../contest/tab_screen.tsx';
 import { State, StatefulWidget, mount, type BuildContext } from '../platform/widget.tsx';
 import { EventUtils } from '../utils/event_utils.ts';

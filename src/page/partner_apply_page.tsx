@@ -5,7 +5,7 @@
 import type { ReactNode } from 'react';
 import { Api } from '../contest/api.ts';
 import { Dimen } from '../contest/dimen.ts';
-import { titleBar } from '../contest/layout.tsx';
+import { titleBar } from '../contest/later_layout.tsx';
 import { NetUtils } from '../net/net_util.ts';
 import { isJsonObject, toNumber } from '../platform/json_reader.ts';
 import { State, StatefulWidget, mount, type BuildContext } from '../platform/widget.tsx';

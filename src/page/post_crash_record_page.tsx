@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { PostCrashRecordBean, type PostCrashRecordRowsBean } from '../bean/post_crash_record_bean.ts';
 import { Api } from '../contest/api.ts';
 import { Dimen } from '../contest/dimen.ts';
-import { titleBar } from '../contest/layout.tsx';
+import { titleBar } from '../contest/later_layout.tsx';
 import { PagedList } from '../contest/paged_list.tsx';
 import { showDouble } from '../platform/json_reader.ts';
 import { State, StatefulWidget, type BuildContext } from '../platform/widget.tsx';

@@ -3,7 +3,7 @@
 
 import type { ReactNode } from 'react';
 import { Dimen } from '../contest/dimen.ts';
-import { titleBar } from '../contest/layout.tsx';
+import { titleBar } from '../contest/later_layout.tsx';
 import { type SmsCountdown, smsCodeButton } from '../contest/sms_countdown.tsx';
 import { TextField, type TextEditingController, type TextFieldProps } from '../platform/text_field.tsx';
 import type { BuildContext, State } from '../platform/widget.tsx';

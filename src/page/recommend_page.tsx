@@ -2,7 +2,7 @@
 // sub-category's goods, as a two-column grid under a sort bar, paged as the user scrolls.
 
 import type { ReactNode } from 'react';
-import { goodsPageOf, readGoodsPage, type RecommendGoodsBean } from '../bean/goods_bean.ts';
+import { feedRows, readGoodsPage, type FeedGoods } from '../bean/goods_bean.ts';
 import { Api } from '../contest/api.ts';
 import { Dimen } from '../contest/dimen.ts';
 import { bar } from '../contest/layout.tsx';
@@ -60,7 +60,7 @@ export class RecommendPageState extends State<RecommendPage> {
   private _coupon = false;
   /** Set by the first reply or failure of a keyword search: the "搜索" button waits for it. */
   private _replied = false;
-  private readonly _list: PagedList<RecommendGoodsBean> = new PagedList(this, {
+  private readonly _list: PagedList<FeedGoods> = new PagedList(this, {
     request: (page) => this._load(page),
     // A category search ends at a short page; the other modes ask until a page brings nothing.
     isLastPage: (rows) => this.widget.type === 1 && rows.length < PAGE_SIZE,
@@ -79,7 +79,7 @@ export class RecommendPageState extends State<RecommendPage> {
   }
 
   /** The goods shown, for the screen's tests. */
-  get rows(): readonly RecommendGoodsBean[] {
+  get rows(): readonly FeedGoods[] {
     return this._list.rows;
   }
 
@@ -109,7 +109,7 @@ export class RecommendPageState extends State<RecommendPage> {
   }
 
   /** Requests a page of the current mode. */
-  private _load(page: number): Promise<PageReply<RecommendGoodsBean>> {
+  private _load(page: number): Promise<PageReply<FeedGoods>> {
     switch (this.widget.type) {
       case 0:
         return this._getAdGoods(page);
@@ -120,7 +120,7 @@ export class RecommendPageState extends State<RecommendPage> {
     }
   }
 
-  _getAdGoods(page: number): Promise<PageReply<RecommendGoodsBean>> {
+  _getAdGoods(page: number): Promise<PageReply<FeedGoods>> {
     return this._request('app/adsPageData', {
       id: String(this.widget.adsPageId ?? ''),
       pageNo: String(page),
@@ -130,7 +130,7 @@ export class RecommendPageState extends State<RecommendPage> {
     });
   }
 
-  _getClassGoods(page: number): Promise<PageReply<RecommendGoodsBean>> {
+  _getClassGoods(page: number): Promise<PageReply<FeedGoods>> {
     return this._request('solr/tbitem/searchItem', {
       cat: String(this.widget.cateId ?? ''),
       q: this._title,
@@ -143,7 +143,7 @@ export class RecommendPageState extends State<RecommendPage> {
     });
   }
 
-  _goSearch(page: number): Promise<PageReply<RecommendGoodsBean>> {
+  _goSearch(page: number): Promise<PageReply<FeedGoods>> {
     return this._request('solr/tbitem/searchNewItem', {
       q: this._title,
       pageSize: String(PAGE_SIZE),
@@ -155,12 +155,12 @@ export class RecommendPageState extends State<RecommendPage> {
     });
   }
 
-  private _request(path: string, params: Record<string, string>): Promise<PageReply<RecommendGoodsBean>> {
+  private _request(path: string, params: Record<string, string>): Promise<PageReply<FeedGoods>> {
     // An advert page ignores a null reply, but the dialog of the action that asked still closes.
     return getPage(
       `${Api.base_url}${path}`,
       params,
-      (json) => (this.widget.type === 0 && json === null ? null : (goodsPageOf(json).rows ?? [])),
+      (json) => (this.widget.type === 0 && json === null ? null : feedRows(json)),
       readGoodsPage,
     );
   }
@@ -196,7 +196,7 @@ export class RecommendPageState extends State<RecommendPage> {
     Log.i('_pullToRefresh---》RecommendPageState');
   }
 
-  private _openDetail(row: RecommendGoodsBean): void {
+  private _openDetail(row: FeedGoods): void {
     const homeState = this.widget.homeState;
     const detail = async () => new (await import('./shop_detail_page.tsx')).ShopDetailPage(row.cateId, row.numIid, Platform.isIOS, homeState);
     void RouteUtils.openLater<boolean>(this, detail).then((result) => {

@@ -3,7 +3,7 @@
 
 import type { ReactNode } from 'react';
 import { getShopChannelItmesBeanList, type ShopChannelItmesBean } from '../bean/channel_bean.ts';
-import { goodsPageOf, readGoodsPage, type RecommendGoodsBean } from '../bean/goods_bean.ts';
+import { feedRows, readGoodsPage, type FeedGoods } from '../bean/goods_bean.ts';
 import { Api } from '../contest/api.ts';
 import { setDarktStatusBar } from '../contest/layout.tsx';
 import { PagedList, getPage, type PageReply } from '../contest/paged_list.tsx';
@@ -18,7 +18,6 @@ import { Log } from '../utils/log.ts';
 import { RouteUtils } from '../utils/route_utils.tsx';
 import { GoodsGrid, SortBar, SubCategoryTile, initialSort, sortCode, tapSort, type SortSettings } from './goods_card.tsx';
 import type { HomePageState } from './home_page.tsx';
-import { RecommendPage } from './recommend_page.tsx';
 import styles from './shop_channel_page.module.css';
 
 const CATEGORY_COLUMNS = 5;
@@ -43,7 +42,7 @@ export class ShopChannelPageState extends State<ShopChannelPage> {
   private _items: ShopChannelItmesBean[] | null = null;
   private _isOpen = false;
   private _sort: SortSettings = initialSort;
-  private readonly _list: PagedList<RecommendGoodsBean> = new PagedList(this, {
+  private readonly _list: PagedList<FeedGoods> = new PagedList(this, {
     request: (page) => this._getClassGoods(String(this.type), page),
     backToTop: true,
   });
@@ -95,7 +94,7 @@ export class ShopChannelPageState extends State<ShopChannelPage> {
     ).then(() => answered);
   }
 
-  _getClassGoods(_type: string, page: number): Promise<PageReply<RecommendGoodsBean>> {
+  _getClassGoods(_type: string, page: number): Promise<PageReply<FeedGoods>> {
     return getPage(
       `${Api.base_url}solr/tbitem/searchNewItem`,
       {
@@ -106,7 +105,7 @@ export class ShopChannelPageState extends State<ShopChannelPage> {
         version: String(Api.ver),
         userId: Api.userId,
       },
-      (json) => goodsPageOf(json).rows ?? [],
+      feedRows,
       readGoodsPage,
     );
   }
@@ -120,7 +119,8 @@ export class ShopChannelPageState extends State<ShopChannelPage> {
   }
 
   _skipCommend(item: ShopChannelItmesBean): void {
-    void RouteUtils.openPage(this.context, new RecommendPage(this.widget.homeState, 3, item.name ?? '', null, item.cateId));
+    const homeState = this.widget.homeState;
+    void RouteUtils.openLater(this, async () => new (await import('./recommend_page.tsx')).RecommendPage(homeState, 3, item.name ?? '', null, item.cateId));
   }
 
   private _onSortTap(cell: 1 | 2): void {
@@ -142,7 +142,7 @@ export class ShopChannelPageState extends State<ShopChannelPage> {
     this._list.retry();
   }
 
-  private _openDetail(row: RecommendGoodsBean): void {
+  private _openDetail(row: FeedGoods): void {
     const homeState = this.widget.homeState;
     void RouteUtils.openLater(this, async () => new (await import('./shop_detail_page.tsx')).ShopDetailPage(row.cateId, row.numIid, Platform.isIOS, homeState));
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GoodsDetailBean } from '../bean/goods_bean.ts';
+import { GoodsDetailBean } from '../bean/goods_detail_bean.ts';
 import { decodeJson } from '../platform/json_reader.ts';
 import { DETAIL_PICTURE_HOSTS, detailPictures, detailPosterRequest, shareText, sharePosterRequest, type PictureRule } from './shop_detail_data.ts';
 

@@ -1,7 +1,7 @@
 // What the goods detail and its share screen make of a goods record: the detail pictures they show,
 // the requests they send (coupon link, posters, sharing) and the text the share screen copies.
 
-import type { GoodsDetailBean } from '../bean/goods_bean.ts';
+import type { GoodsDetailBean } from '../bean/goods_detail_bean.ts';
 import { PosterFlag, type PosterRequest } from '../plugin/image_pulgin/image_plugin.ts';
 import { ServiceAddress } from '../plugin/service_address.ts';
 import type { ShareRequest } from '../plugin/share_plugin/share_plugin.ts';

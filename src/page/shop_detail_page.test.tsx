@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { GoodsDetailBean } from '../bean/goods_bean.ts';
+import { GoodsDetailBean } from '../bean/goods_detail_bean.ts';
 import { Api } from '../contest/api.ts';
 import { CHANNEL_PREFIX, dispatchFromHost } from '../platform/channel.ts';
 import { decodeJson } from '../platform/json_reader.ts';

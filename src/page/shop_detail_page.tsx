@@ -3,11 +3,12 @@
 // buying do follow the server switch, which the screen asks for every time it opens.
 
 import type { ReactNode } from 'react';
-import { GoodsDetailBean } from '../bean/goods_bean.ts';
+import { GoodsDetailBean } from '../bean/goods_detail_bean.ts';
 import { Api } from '../contest/api.ts';
 import { BackToTop } from '../contest/back_to_top.tsx';
 import { Dimen } from '../contest/dimen.ts';
-import { LoadState, loadStateBody, loadingDialog, titleBar, type LoadingDialogHandle } from '../contest/layout.tsx';
+import { LoadState, loadStateBody, loadingDialog, type LoadingDialogHandle } from '../contest/layout.tsx';
+import { titleBar } from '../contest/later_layout.tsx';
 import { requestServerSwitch } from '../contest/server_switch.ts';
 import { NetUtils } from '../net/net_util.ts';
 import { isJsonObject, toNumber } from '../platform/json_reader.ts';

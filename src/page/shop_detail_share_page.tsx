@@ -3,10 +3,11 @@
 // and has the host compose a poster that the user hands to the share sheet.
 
 import type { ReactNode } from 'react';
-import type { GoodsDetailBean } from '../bean/goods_bean.ts';
+import type { GoodsDetailBean } from '../bean/goods_detail_bean.ts';
 import { Api } from '../contest/api.ts';
 import { Dimen } from '../contest/dimen.ts';
-import { LoadState, loadStateBody, titleBar } from '../contest/layout.tsx';
+import { LoadState, loadStateBody } from '../contest/layout.tsx';
+import { titleBar } from '../contest/later_layout.tsx';
 import { NetUtils } from '../net/net_util.ts';
 import { isJsonObject, toNumber } from '../platform/json_reader.ts';
 import { ScrollView } from '../platform/scroll.tsx';

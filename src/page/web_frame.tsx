@@ -2,7 +2,7 @@
 // view's loading progress draws, and the handler of the web view's own channel.
 
 import type { ReactNode } from 'react';
-import { titleBar } from '../contest/layout.tsx';
+import { titleBar } from '../contest/later_layout.tsx';
 import type { MethodCall } from '../platform/channel.ts';
 import { Stream } from '../platform/stream.ts';
 import { State, mount, type BuildContext, type StatefulWidget } from '../platform/widget.tsx';

@@ -18,9 +18,9 @@
 // whole into JsonDoubles.
 // When the fast path cannot decide (see `decodeJsonFast`) the text goes to a slow path: the engine's
 // own JSON.parse reviver reading `context.source` where the engine has it (Chromium), else
-// `lossless-json`. Each path can be chosen on its own (`decodeJsonWith`) for tests and benchmarks.
-
-import { parse as losslessParse } from 'lossless-json';
+// `lossless-json` (json_lossless.ts, loaded on demand: until it is there, a text that needs it throws
+// SlowPathPending, and `readLater` waits for it). Each path can be chosen on its own
+// (`decodeJsonWith`) for tests and benchmarks.
 
 /** A floating-point number of a reply; `toString` gives the server's text (12.0 shows "12.0"). */
 export class JsonDouble {
@@ -106,7 +106,7 @@ export function showAny(v: unknown): string {
 
 const FLOAT_SYNTAX = /[.eE]/;
 
-function fromLiteral(source: string, value: number): number | JsonDouble {
+export function fromLiteral(source: string, value: number): number | JsonDouble {
   return FLOAT_SYNTAX.test(source) ? new JsonDouble(value) : value;
 }
 
@@ -149,18 +149,44 @@ function decodeWithReviver(text: string): JsonValue {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Slow path 2: lossless-json, with its number parser classifying each literal. Duplicate keys keep
-// the last value, as JSON.parse does; "__proto__" is stored as an own property by lossless-json.
+// Slow path 2: lossless-json (json_lossless.ts), in a module of its own that loads on demand.
 
-function losslessNumber(source: string): number | JsonDouble {
-  return fromLiteral(source, Number(source));
+/** Thrown by a read that needs lossless-json before its module is loaded (see `readLater`). */
+export class SlowPathPending extends Error {}
+
+let lossless: ((text: string) => JsonValue) | null = null;
+let losslessLoad: Promise<void> | null = null;
+
+/** Loads the lossless-json path; a failed load may be tried again. */
+export function loadSlowPath(): Promise<void> {
+  losslessLoad ??= import('./json_lossless.ts').then(
+    (m) => {
+      lossless = m.decodeWithLossless;
+    },
+    (e: unknown) => {
+      losslessLoad = null;
+      throw e;
+    },
+  );
+  return losslessLoad;
 }
 
 function decodeWithLossless(text: string): JsonValue {
-  return losslessParse(text, null, {
-    parseNumber: losslessNumber,
-    onDuplicateKey: ({ newValue }) => newValue,
-  }) as JsonValue;
+  if (lossless === null) throw new SlowPathPending('the lossless reader is still loading');
+  return lossless(text);
+}
+
+/**
+ * Runs a read of a text at once; when it needs the lossless path before that is loaded, gives a
+ * promise of the read made again once it is (a read never gives a promise itself).
+ */
+export function readLater<T>(read: () => T): T | Promise<T> {
+  try {
+    return read();
+  } catch (e) {
+    if (!(e instanceof SlowPathPending)) throw e;
+  }
+  return loadSlowPath().then(read);
 }
 
 // ---------------------------------------------------------------------------------------------

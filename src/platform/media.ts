@@ -10,10 +10,13 @@ export interface MediaMetrics {
 }
 
 const fallback: MediaMetrics = { width: 360, height: 740, statusBarHeight: 0 };
-let cached: MediaMetrics = fallback;
+let cached: MediaMetrics | null = null;
 let appElement: HTMLElement | null = null;
+const listeners = new Set<() => void>();
 
-function read(): MediaMetrics {
+/** Reads the sizes from the page: a layout read, so it runs once at start and once per resize, never
+ * inside a build. */
+function measure(): MediaMetrics {
   if (typeof window === 'undefined') return fallback;
   const el = appElement;
   const width = el?.clientWidth || window.innerWidth || fallback.width;
@@ -23,28 +26,41 @@ function read(): MediaMetrics {
     const inset = parseFloat(getComputedStyle(el).getPropertyValue('--status-bar-inset'));
     if (Number.isFinite(inset)) statusBarHeight = inset;
   }
-  if (width !== cached.width || height !== cached.height || statusBarHeight !== cached.statusBarHeight) {
-    cached = { width, height, statusBarHeight };
-  }
+  const old = cached;
+  cached = old && width === old.width && height === old.height && statusBarHeight === old.statusBarHeight ? old : { width, height, statusBarHeight };
   return cached;
 }
 
+function snapshot(): MediaMetrics {
+  return cached ?? measure();
+}
+
+function onResize(): void {
+  const old = cached;
+  if (measure() === old) return;
+  for (const listener of [...listeners]) listener();
+}
+
 function subscribe(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
+  if (listeners.size === 0) window.addEventListener('resize', onResize);
+  listeners.add(onChange);
+  return () => {
+    listeners.delete(onChange);
+    if (listeners.size === 0) window.removeEventListener('resize', onResize);
+  };
 }
 
 export const MediaQuery = {
   /** The element the app is drawn in; its size is the screen's size. */
   attach(el: HTMLElement | null): void {
     appElement = el;
-    read();
+    measure();
   },
   get current(): MediaMetrics {
-    return read();
+    return snapshot();
   },
 };
 
 export function useMediaMetrics(): MediaMetrics {
-  return useSyncExternalStore(subscribe, read, () => fallback);
+  return useSyncExternalStore(subscribe, snapshot, () => fallback);
 }

@@ -76,7 +76,8 @@ export class ScrollController {
   /** @internal */
   _attach(el: HTMLElement | null): void {
     if (el) {
-      el.scrollTop = this._savedOffset;
+      // A new view starts at the top; writing the offset would lay the page out in the commit.
+      if (this._savedOffset !== 0) el.scrollTop = this._savedOffset;
     } else if (this._el) {
       this._savedOffset = this._el.scrollTop;
     }

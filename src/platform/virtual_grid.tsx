@@ -25,9 +25,15 @@
 //   controller?: ScrollController   onRefresh?: () => void | Promise<void>
 //   header?: ReactNode              footer?: ReactNode
 //   scrollTestId?: string           scrollClassName?: string   scrollStyle?: CSSProperties
+//
+// What keeps scrolling smooth: the cells are one flat keyed list, so a cell that stays in range keeps
+// its elements (its picture never goes back to the placeholder); each cell is a memoised component,
+// so a change of range builds only the cells that come in; the range moves in blocks of rows, so most
+// scrolled frames change nothing at all; and the scroll handler only reads the offset (sizes are
+// kept from resize observers) and asks for a redraw, which React does after the event, never inside it.
 
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { observeElementRect, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
+import { memo, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { MediaQuery } from './media.ts';
 import { ScrollView, type ScrollController } from './scroll.tsx';
 
 export interface VirtualGridProps<T> {
@@ -55,51 +61,114 @@ export function gridGeometry(width: number, aspectRatio: number, columns = 2, ma
   return { cellWidth, cellHeight, rowExtent: cellHeight + mainAxisSpacing };
 }
 
+/** The rendered range moves by this many rows at a time. */
+export const BLOCK_ROWS = 4;
+
+/** Rows [first, last) that are drawn. */
+interface RowRange {
+  readonly first: number;
+  readonly last: number;
+}
+
+/**
+ * The rows to draw for a viewport showing [top, top + height) of the grid: those in view and
+ * `overscan` more each way, widened to whole blocks.
+ */
+export function rowRange(top: number, height: number, rowExtent: number, rowCount: number, overscan: number): RowRange {
+  if (rowCount === 0 || rowExtent <= 0) return { first: 0, last: 0 };
+  const inFirst = Math.floor(Math.max(0, top) / rowExtent);
+  const inLast = Math.ceil(Math.max(0, top + height) / rowExtent);
+  const first = Math.floor(Math.max(0, inFirst - overscan) / BLOCK_ROWS) * BLOCK_ROWS;
+  const last = Math.ceil((inLast + overscan) / BLOCK_ROWS) * BLOCK_ROWS;
+  return { first: Math.min(first, rowCount), last: Math.min(Math.max(last, first), rowCount) };
+}
+
+/** The viewport height until the scroll view is measured: the screen's (kept by media.ts; reading
+ * the window's would lay the page out in the middle of a build). */
+const fallbackHeight = () => MediaQuery.current.height;
+
 /** The offset of el's top inside the scroll content of scroller. */
 function offsetWithin(el: HTMLElement, scroller: HTMLElement): number {
   return el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
 }
 
-/**
- * An element without a layout (a test DOM) reports a zero size; the window's size stands in, so
- * such a grid still draws its first screen of cells.
- */
-function observeRectWithFallback(instance: Virtualizer<HTMLElement, Element>, cb: (rect: Rect) => void) {
-  return observeElementRect(instance, (rect) => {
-    if (rect.height > 0) cb(rect);
-    else cb({ width: rect.width || (typeof window === 'undefined' ? 360 : window.innerWidth), height: typeof window === 'undefined' ? 740 : window.innerHeight || 740 });
-  });
+interface CellProps {
+  item: unknown;
+  index: number;
+  renderCell: (item: never, index: number) => ReactNode;
+  top: number;
+  left: number;
+  width: number;
+  height: number;
+  testId: string | undefined;
 }
+
+/** One cell: drawn again only when its item, its place or the screen's cell builder changes. */
+const GridCell = memo(function GridCell({ item, index, renderCell, top, left, width, height, testId }: CellProps): ReactNode {
+  const style: CSSProperties = {
+    position: 'absolute',
+    top: `${top}px`,
+    left: `${left}px`,
+    width: `${width}px`,
+    height: `${height}px`,
+    overflow: 'hidden',
+    contain: 'strict',
+  };
+  return (
+    <div style={style} data-testid={testId} data-index={index}>
+      {(renderCell as (item: unknown, index: number) => ReactNode)(item, index)}
+    </div>
+  );
+});
 
 export function VirtualGrid<T>(props: VirtualGridProps<T>): ReactNode {
   const { items, renderCell, width, aspectRatio, itemKey } = props;
   const columns = props.columns ?? 2;
   const mainGap = props.mainAxisSpacing ?? 0;
   const crossGap = props.crossAxisSpacing ?? 0;
+  const overscan = props.overscanRows ?? 4;
   const { cellWidth, cellHeight, rowExtent } = gridGeometry(width, aspectRatio ?? 0, columns, mainGap, crossGap, props.cellHeight);
   const rowCount = Math.ceil(items.length / columns);
 
   const boxRef = useRef<HTMLDivElement | null>(null);
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  const [margin, setMargin] = useState(0);
+  // What the range is computed from, kept current by every build, the scroll handler and the
+  // observers, so that computing it reads nothing from the page.
+  const view = useRef({ offset: 0, margin: 0, viewport: 0, rowExtent, rowCount, overscan });
+  view.current.rowExtent = rowExtent;
+  view.current.rowCount = rowCount;
+  view.current.overscan = overscan;
+  const [range, setRange] = useState<RowRange>(() => rowRange(0, fallbackHeight(), rowExtent, rowCount, overscan));
 
-  // The nearest scroll view is the one this grid scrolls in.
-  useLayoutEffect(() => {
-    const el = boxRef.current?.closest<HTMLElement>('[data-scroll-view]') ?? null;
-    setScroller((old) => (old === el ? old : el));
-  }, []);
+  // A redraw only when the range moved to other blocks.
+  const place = useRef(() => {
+    const v = view.current;
+    const next = rowRange(v.offset - v.margin, v.viewport || fallbackHeight(), v.rowExtent, v.rowCount, v.overscan);
+    setRange((old) => (old.first === next.first && old.last === next.last ? old : next));
+  }).current;
 
-  // Content above the grid can change height (a header that loads later, the pull indicator):
-  // keep the grid's offset inside the scroll content current.
+  // The nearest scroll view is the one this grid scrolls in. The scroll handler reads the offset
+  // only. Content above the grid can change height (a header that loads later, the pull indicator)
+  // and the viewport its size: both are measured when a resize observer reports, after layout.
   useLayoutEffect(() => {
     const box = boxRef.current;
+    const scroller = box?.closest<HTMLElement>('[data-scroll-view]') ?? null;
     if (!box || !scroller) return;
-    const measure = () => {
-      const next = Math.round(offsetWithin(box, scroller));
-      setMargin((old) => (old === next ? old : next));
+    const v = view.current;
+    const onScroll = () => {
+      v.offset = scroller.scrollTop;
+      place();
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    const measure = () => {
+      v.margin = Math.round(offsetWithin(box, scroller));
+      v.viewport = scroller.clientHeight;
+      v.offset = scroller.scrollTop;
+      place();
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return () => scroller.removeEventListener('scroll', onScroll);
+    }
     const observer = new ResizeObserver(measure);
     observer.observe(scroller);
     for (const child of Array.from(scroller.children)) if (child !== box && !child.contains(box)) observer.observe(child);
@@ -108,35 +177,39 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>): ReactNode {
       observer.observe(sibling);
       sibling = sibling.previousElementSibling;
     }
-    return () => observer.disconnect();
-    // Re-observed when the rows change, not on every scroll-driven redraw: observing anew on each
-    // redraw made every scrolled frame pay for a layout read and a fresh observer.
-  }, [scroller, rowCount]);
+    return () => {
+      scroller.removeEventListener('scroll', onScroll);
+      observer.disconnect();
+    };
+    // Observed anew when the rows change: the views around the grid may have changed with them.
+  }, [rowCount, place]);
 
-  const virtualizer = useVirtualizer<HTMLElement, Element>({
-    count: rowCount,
-    getScrollElement: () => scroller,
-    estimateSize: () => rowExtent,
-    overscan: props.overscanRows ?? 4,
-    scrollMargin: margin,
-    observeElementRect: observeRectWithFallback,
-    initialRect: { width, height: typeof window === 'undefined' ? 740 : window.innerHeight || 740 },
-    // Rows sit at fixed offsets, so a scroll that keeps the same rows in range needs no redraw:
-    // redraw only when the range changes (scrolled frames otherwise re-render every card).
-    directDomUpdates: true,
-  });
-
-  // Row height is fixed by the ratio; a new ratio (the server switch) must re-lay every row.
-  const lastExtent = useRef(rowExtent);
-  useLayoutEffect(() => {
-    if (lastExtent.current !== rowExtent) {
-      lastExtent.current = rowExtent;
-      virtualizer.measure();
-    }
-  }, [rowExtent, virtualizer]);
+  // A new row height (the server switch changes the ratio) or row count moves the range at once.
+  useLayoutEffect(place, [rowExtent, rowCount, overscan, place]);
 
   const total = rowCount > 0 ? rowCount * rowExtent - mainGap : 0;
-  const rows = virtualizer.getVirtualItems();
+  const cells: ReactNode[] = [];
+  const last = Math.min(range.last, rowCount);
+  for (let r = range.first; r < last; r++) {
+    for (let c = 0; c < columns; c++) {
+      const index = r * columns + c;
+      if (index >= items.length) break;
+      const item = items[index];
+      cells.push(
+        <GridCell
+          key={itemKey ? itemKey(item, index) : index}
+          item={item}
+          index={index}
+          renderCell={renderCell}
+          top={r * rowExtent}
+          left={c * (cellWidth + crossGap)}
+          width={cellWidth}
+          height={cellHeight}
+          testId={props.cellTestId}
+        />,
+      );
+    }
+  }
 
   return (
     <div
@@ -146,30 +219,7 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>): ReactNode {
       data-testid={props.testId}
       data-virtual-grid=""
     >
-      {rows.map((row) => {
-        const top = row.index * rowExtent;
-        const cells: ReactNode[] = [];
-        for (let c = 0; c < columns; c++) {
-          const index = row.index * columns + c;
-          if (index >= items.length) break;
-          const item = items[index];
-          const style: CSSProperties = {
-            position: 'absolute',
-            top: `${top}px`,
-            left: `${c * (cellWidth + crossGap)}px`,
-            width: `${cellWidth}px`,
-            height: `${cellHeight}px`,
-            overflow: 'hidden',
-            contain: 'strict',
-          };
-          cells.push(
-            <div key={itemKey ? itemKey(item, index) : index} style={style} data-testid={props.cellTestId} data-index={index}>
-              {renderCell(item, index)}
-            </div>,
-          );
-        }
-        return cells;
-      })}
+      {cells}
     </div>
   );
 }

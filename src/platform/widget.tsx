@@ -230,3 +230,38 @@ class WidgetBoundary extends Component<BoundaryProps, { failed: boolean; attempt
 export function mount(widget: StatefulWidget, key?: string | number): ReactNode {
   return <WidgetBoundary key={key} widget={widget} />;
 }
+
+/**
+ * A widget whose code loads when it is first built (a channel page the user may never open):
+ * `placeholder` stands in until the module is there, then the loaded widget is drawn and kept. A load
+ * that fails shows the error view, whose retry loads again.
+ */
+export class LazyWidget extends StatefulWidget {
+  constructor(
+    readonly load: () => Promise<StatefulWidget>,
+    readonly placeholder: () => ReactNode,
+  ) {
+    super();
+  }
+
+  createState(): State<LazyWidget> {
+    return new LazyWidgetState();
+  }
+}
+
+class LazyWidgetState extends State<LazyWidget> {
+  private _loaded: StatefulWidget | null = null;
+  private _failed = false;
+
+  override initState(): void {
+    this.widget.load().then(
+      (loaded) => this.setState(() => (this._loaded = loaded)),
+      () => this.setState(() => (this._failed = true)),
+    );
+  }
+
+  build(): ReactNode {
+    if (this._failed) throw new Error('a screen could not be loaded');
+    return this._loaded ? mount(this._loaded) : this.widget.placeholder();
+  }
+}

@@ -3,6 +3,7 @@
 
 import { createElement, type ReactNode } from 'react';
 import * as layout from '../contest/layout.tsx';
+import * as laterLayout from '../contest/later_layout.tsx';
 import { PageRoute } from '../platform/navigator.tsx';
 import { openPrivacyPolicy } from '../page/home_page.tsx';
 import { webTestScreens } from './test_screens_web.tsx';
@@ -10,7 +11,8 @@ import { accountTestScreens } from './test_screens_account.ts';
 import { mineTestScreens } from './test_screens_mine.ts';
 import { profileTestScreens } from './test_screens_profile.ts';
 import type { BuildContext, StatefulWidget } from '../platform/widget.tsx';
-import { FirstPageRecommendBean, GoodsDetailBean, type RecommendGoodsBean } from '../bean/goods_bean.ts';
+import { FirstPageRecommendBean, type RecommendGoodsBean } from '../bean/goods_bean.ts';
+import { GoodsDetailBean } from '../bean/goods_detail_bean.ts';
 import { Api } from '../contest/api.ts';
 import { decodeJson } from '../platform/json_reader.ts';
 import { Platform } from '../platform/platform.ts';
@@ -62,9 +64,9 @@ export const testScreens: Record<string, TestScreen> = {
   newsGift2: (c) => void layout.newsGift2(c, 1.5),
   clipBoardTip: (c) => void layout.clipBoardTip(c, '夏季新款纯棉短袖T恤男宽松百搭半袖上衣'),
   updateTip: (c) => void layout.updateTip(c, longNotes),
-  aboutUsUpdate: (c) => void layout.aboutUsUpdate(c, longNotes),
-  loginTip: (c) => void layout.loginTip(c),
-  dataCenterTip: (c) => void layout.dataCenterTip(c, '预估收益', '预估收益是指用户在统计时间内确认收货的订单所产生的收益，实际到账以结算为准。'),
+  aboutUsUpdate: (c) => void laterLayout.aboutUsUpdate(c, longNotes),
+  loginTip: (c) => void laterLayout.loginTip(c),
+  dataCenterTip: (c) => void laterLayout.dataCenterTip(c, '预估收益', '预估收益是指用户在统计时间内确认收货的订单所产生的收益，实际到账以结算为准。'),
   // The goods screens, opened as their openers open them.
   recommendKeyword: (c) => void openGoodsScreen(c, (m) => new m.RecommendPage(null, 2, '女', '女', -1)),
   recommendAdvert: (c) => void openGoodsScreen(c, (m) => new m.RecommendPage(null, 0, '今日推荐', null, null, 104)),

@@ -1,6 +1,7 @@
 // The installed app's version. On a phone the host says (Android: the versionCode as the build);
 // in a browser the build carries it: the package version and the build number below.
 
+import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { version as packageVersion } from '../../package.json';
 import { WEB_BUILD_NUMBER } from './app_build.ts';
@@ -12,7 +13,6 @@ export interface InstalledVersion {
 
 export async function installedVersion(): Promise<InstalledVersion> {
   if (Capacitor.isNativePlatform()) {
-    const { App } = await import('@capacitor/app');
     const info = await App.getInfo();
     return { version: info.version, build: info.build };
   }

@@ -1,11 +1,17 @@
 // The app's door to the platform preference store and the clipboard. The whole store is loaded once;
 // every read and save runs in the order started, so a read after an unawaited save sees the value.
 
-import { Preferences } from '@capacitor/preferences';
+import { registerPlugin } from '@capacitor/core';
+import type { PreferencesPlugin } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
 import { Clipboard } from '@capacitor/clipboard';
 
 type Kind = 'bool' | 'int' | 'string' | 'stringList';
 type Stored = { k: 'bool'; v: boolean } | { k: 'int'; v: number } | { k: 'string'; v: string } | { k: 'stringList'; v: string[] };
+
+// The store's browser half comes with the app's own code: the start-up flow reads the store before
+// anything else, and the plugin's own registration would fetch that half only at the first read.
+const Preferences = registerPlugin<PreferencesPlugin>('Preferences', { web: () => new PreferencesWeb() });
 
 const KEY_PREFIX = 'flutter.';
 

@@ -5,7 +5,6 @@
 import { raiseToApp } from '../../platform/web_transport.ts';
 import { runQuietly } from '../bridge.ts';
 import { imageChannel, type ImagePluginHost, type PosterRequest, type SaveImageRequest } from './definitions.ts';
-import { composePoster } from './poster.ts';
 
 /** The customer-service picture, by the type of the save request. */
 function savedPicture(type: unknown): string | null {
@@ -55,7 +54,8 @@ export class ImagePluginWeb implements ImagePluginHost {
 
   synthetic(request: PosterRequest): null {
     const poster = (request ?? {}) as unknown as Record<string, unknown>;
-    runQuietly(composePoster(poster).then((path) => raiseToApp(imageChannel, 'onSynthetic', { flag: poster.flag ?? null, path })));
+    // The poster code loads with the first poster.
+    runQuietly(import('./poster.ts').then(({ composePoster }) => composePoster(poster)).then((path) => raiseToApp(imageChannel, 'onSynthetic', { flag: poster.flag ?? null, path })));
     return null;
   }
 }

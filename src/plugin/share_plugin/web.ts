@@ -7,13 +7,14 @@ import { raiseToApp } from '../../platform/web_transport.ts';
 import { runQuietly } from '../bridge.ts';
 import { showToast } from '../toast_plugin/web.ts';
 import { shareChannel, type SharePluginEvents, type SharePluginHost, type ShareRequest } from './definitions.ts';
-import { wechatConsent } from './wechat_consent.ts';
 
 /** What answers a WeChat authorisation: its "onReturn" map, or null for no answer at all. */
 export type WechatAuthoriser = () => Promise<SharePluginEvents['onReturn'] | null>;
 
 const standIn = typeof __STAND_IN__ === 'boolean' && __STAND_IN__;
 const refuse: WechatAuthoriser = async () => ({ type: '0', uid: '' });
+// The stand-in's consent page loads with the first authorisation.
+const wechatConsent: WechatAuthoriser = async () => (await import('./wechat_consent.ts')).wechatConsent();
 let authorise: WechatAuthoriser = standIn ? wechatConsent : refuse;
 
 /** Changes how the browser answers the WeChat authorisation (the browser tests choose the answer). */

@@ -3,7 +3,7 @@
 // reports taps and page changes with the page's position in that long list.
 
 import type { PointerEvent, ReactNode } from 'react';
-import { State, StatefulWidget, type BuildContext } from '../../platform/widget.tsx';
+import { State, StatefulWidget, mount, type BuildContext } from '../../platform/widget.tsx';
 import { Log } from '../../utils/log.ts';
 import styles from './banner_view.module.css';
 
@@ -345,4 +345,9 @@ export class BannerViewState<T = unknown> extends State<BannerView<T>> {
       </div>
     );
   }
+}
+
+/** The carousel, drawn where a screen builds it. */
+export function bannerView<T>(options: BannerViewOptions<T>): ReactNode {
+  return mount(new BannerView<T>(options));
 }
