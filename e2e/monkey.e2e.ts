@@ -43,8 +43,9 @@ describe('the monkey', () => {
       stopAtFinding: !process.env.MONKEY_REPORT,
       progress: process.env.MONKEY_REPORT ? (line) => process.stderr.write(`${line}\n`) : undefined,
     });
+    const log = writeLog(report);
     if (process.env.MONKEY_REPORT) writeFileSync(`${process.env.MONKEY_REPORT}/${platform}.json`, JSON.stringify(report));
-    else console.log(`${summary(report)}; log in ${writeLog(report)}`);
+    else console.log(`${summary(report)}; log in ${log}`);
     expect(report.findings, describeReport(report)).toEqual([]);
   }, 600_000 + 3_000 * (Number(process.env.MONKEY_EVENTS) || SHORT_RUN_EVENTS));
 });

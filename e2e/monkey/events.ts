@@ -45,7 +45,7 @@ export function drawEvent(random: MonkeyRandom, context: DrawContext): MonkeyEve
     ['back', 9],
     ['type', 9],
     ['host', 8],
-    ['pause', 3],
+    ['pause', 2],
   ]);
   switch (kind) {
     case 'tap':
@@ -77,8 +77,8 @@ export function drawEvent(random: MonkeyRandom, context: DrawContext): MonkeyEve
         y: random.fraction(),
         distance: sign * random.int(40, axis === 'x' ? 320 : 640),
         drift: random.int(-24, 24),
-        steps: random.int(3, 16),
-        frameMs: random.pick([0, 8, 16, 16]),
+        steps: random.int(3, 12),
+        frameMs: random.pick([0, 8, 16]),
       };
     }
     case 'pull':
@@ -108,7 +108,7 @@ export function drawEvent(random: MonkeyRandom, context: DrawContext): MonkeyEve
     case 'host':
       return drawHostEvent(random, context);
     case 'pause':
-      return { kind, ms: random.int(200, 2_000) };
+      return { kind, ms: random.int(200, 1_500) };
   }
 }
 
@@ -233,7 +233,8 @@ function drawHostEvent(random: MonkeyRandom, { goodsIds }: DrawContext): MonkeyE
     }
     case 'poster': {
       const flag = random.pick<unknown>([10, 0, 4, 10, 0, 4, 7, '10', null]);
-      const path = random.pick(['blob', 'blob', 'images/logo.jpg', '', 'javascript:alert(1)', 'http://other.example/p.png']);
+      // The host's own pictures: one in memory (the browser's), a file of a phone's app, none.
+      const path = random.pick(['blob', 'blob', 'images/logo.jpg', '/data/user/0/com.helan.life/cache/poster.png', '']);
       return { kind: 'host', word: 'image', method: 'onSynthetic', args: { flag, path }, label: `poster flag ${JSON.stringify(flag)} at ${path || '""'}` };
     }
     case 'picture':

@@ -133,7 +133,11 @@ export function readHealth(): Health {
     return false;
   };
   const top = routes[routes.length - 1];
-  const named = top?.querySelector<HTMLElement>('[data-screen], [data-testid]');
+  // The screen's name: the first named element of the top route that is shown (a shell's hidden tabs are not).
+  const named = top && [...top.querySelectorAll<HTMLElement>('[data-screen], [data-testid]')].find((el) => {
+      const r = el.getBoundingClientRect();
+      return el.checkVisibility({ visibilityProperty: true, opacityProperty: true }) && r.width > 0 && r.right > 0 && r.left < vw;
+    });
   const active = document.activeElement as HTMLElement | null;
   return {
     routes: routes.length,

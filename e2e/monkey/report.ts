@@ -10,13 +10,14 @@ export function summary(report: MonkeyReport): string {
   const findings = report.findings.length === 0 ? 'no finding' : `${report.findings.length} finding${report.findings.length === 1 ? '' : 's'}`;
   return (
     `monkey ${report.platform}: seed ${report.seed}, ${report.eventsSent} events in ${report.seconds.toFixed(1)} s ` +
-    `(${report.eventsPerSecond.toFixed(1)} events/s), ${report.signedIn ? 'signed in' : 'signed out'}, ${findings}`
+    `(${report.eventsPerSecond.toFixed(1)} events/s), ${report.start}, ${findings}`
   );
 }
 
 /** The whole report for a person: every finding, how to replay, and the events before the first one. */
 export function describeReport(report: MonkeyReport, logTail = 60): string {
-  const lines = [summary(report)];
+  const screens = Object.entries(report.screens ?? {});
+  const lines = [summary(report), `  screens after events (${screens.length}): ${screens.map(([name, n]) => `${name} ${n}`).join(', ')}`];
   for (const f of report.findings) lines.push(`  at event ${f.event}: ${f.what}${f.detail ? `: ${f.detail.replace(/\n/g, '\n      ')}` : ''}`);
   if (report.findings.length > 0) {
     const first = report.findings[0].event;

@@ -34,19 +34,26 @@ export interface Finding {
 export interface MonkeyReport {
   platform: Platform;
   seed: number;
-  signedIn: boolean;
+  start: Start;
   eventsSent: number;
   seconds: number;
   eventsPerSecond: number;
   findings: Finding[];
+  /** The top screens the events left the app on, with how often: the ground the run covered. */
+  screens: Record<string, number>;
   /** One line per event, and the faults of each stretch. */
   log: string[];
   /** How to run the same events again. */
   replay: string;
 }
 
-const SIGNED_IN: Record<string, PrefValue> = { isAssce: true, isFirst: true, isLogin: true, userId: '1001', invitationCode: 'HL1001' };
-const SIGNED_OUT: Record<string, PrefValue> = { isAssce: true, isFirst: true };
+/** How the app was left before the run: signed in, signed out past the start-up dialogs, or never started. */
+const STARTS = {
+  'signed in': { isAssce: true, isFirst: true, isLogin: true, userId: '1001', invitationCode: 'HL1001' },
+  'signed out': { isAssce: true, isFirst: true },
+  'first start': {},
+} satisfies Record<string, Record<string, PrefValue>>;
+export type Start = keyof typeof STARTS;
 /** How long one event may take before the page counts as hung. */
 const EVENT_LIMIT_MS = 45_000;
 /** Paths the app loads its own code and pictures from; the rest are server requests. */
@@ -66,6 +73,8 @@ export class Monkey {
   private readonly _findings: Finding[] = [];
   private readonly _log: string[] = [];
   private readonly _serverPaths = new Set<string>();
+  /** The top screens the events left the app on, with how often. */
+  private readonly _screens = new Map<string, number>();
   private _event = 0;
   private _app!: AppPage;
   private _cdp!: CDPSession;
@@ -98,18 +107,22 @@ export class Monkey {
   private async _run(): Promise<MonkeyReport> {
     const { platform, seed, events } = this._options;
     const stretch = this._options.stretch ?? 40;
-    const signedIn = this._random.chance(0.5);
+    const start = this._random.weighted<Start>([
+      ['signed in', 40],
+      ['signed out', 40],
+      ['first start', 20],
+    ]);
     const goodsIds = seedGoods()
       .slice(0, 12)
       .map((g) => g.numIid);
     this._app = await this._browser.open(this._server, {
       platform,
-      prefs: signedIn ? SIGNED_IN : SIGNED_OUT,
+      prefs: STARTS[start],
       beforeLoad: (page) => this._watch(page),
     });
     this._started = true;
     this._cdp = await this._app.context.newCDPSession(this._page);
-    this._note(`monkey on ${platform}, seed ${seed}, ${events} events, ${signedIn ? 'signed in' : 'signed out'}`);
+    this._note(`monkey on ${platform}, seed ${seed}, ${events} events, ${start}`);
     const startedAt = Date.now();
     this._startedAt = startedAt;
     let sent = 0;
@@ -118,11 +131,13 @@ export class Monkey {
         this._event = sent + 1;
         if (sent % stretch === 0) await this._faults(sent + stretch >= events ? { kind: 'none' } : drawFaultPlan(this._random));
         const event = drawEvent(this._random, { goodsIds });
+        // Mostly the next event at once or within a frame or two (taps during animations), at times a
+        // person's short look.
         const gap = this._random.weighted([
-          [0, 35],
-          [60, 30],
-          [200, 25],
-          [600, 10],
+          [0, 45],
+          [40, 30],
+          [150, 20],
+          [500, 5],
         ] as const);
         const line = `#${this._event} ${eventLabel(event)}`;
         const outcome = await this._limited(this._send(event), line);
@@ -147,11 +162,12 @@ export class Monkey {
     return {
       platform,
       seed,
-      signedIn,
+      start,
       eventsSent: sent,
       seconds,
       eventsPerSecond: sent / seconds,
       findings: [...this._findings],
+      screens: Object.fromEntries([...this._screens].sort((a, b) => b[1] - a[1])),
       log: [...this._log],
       replay: replayCommand(platform, seed, failedAt !== undefined ? Math.min(failedAt, events) : events),
     };
@@ -234,6 +250,7 @@ export class Monkey {
 
   private async _checkHealth(): Promise<void> {
     let health = await this._health();
+    if (health) this._screens.set(health.top, (this._screens.get(health.top) ?? 0) + 1);
     if (!health || !health.blank) return;
     // A frame between a screen's removal and the next paint is not a blank app; a blank that stays is.
     this._note(`(blank for a moment: top route ${health.top})`);
@@ -275,7 +292,8 @@ export class Monkey {
       this._note('== server unreachable');
       return;
     }
-    const paths = [...this._serverPaths].map(pathFamily).sort();
+    // Each family of paths once (the server's pictures are one), so that no family is drilled more for having many paths.
+    const paths = [...new Set([...this._serverPaths].map(pathFamily))].sort();
     const orders = plan.orders.map((order) => ({ path: order.whole || paths.length === 0 ? '' : paths[Math.floor(order.pick * paths.length)], fault: order.fault }));
     for (const { path, fault } of orders) await this._server.fault(path, fault);
     this._note(`== faults: ${orders.map(({ path, fault }) => `${path || 'every path'} ${JSON.stringify(fault)}`).join('; ')}`);
@@ -338,7 +356,7 @@ export class Monkey {
       if (holdMs) await this._page.waitForTimeout(holdMs);
       await finger.lift();
     };
-    await once(style === 'press' ? 700 : 0);
+    await once(style === 'press' ? 600 : 0);
     if (style === 'double') {
       await this._page.waitForTimeout(90);
       await once(0);
@@ -516,6 +534,7 @@ export class Monkey {
 
 /** A server path's family: a trailing page number or id dropped, so a fault hits every page of it. */
 function pathFamily(path: string): string {
+  if (path.startsWith('mock-images/')) return 'mock-images/';
   return path.replace(/\/[^/]*\d[^/]*$/, '/');
 }
 
