@@ -3,7 +3,7 @@ import tseslint from 'typescript-eslint';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist/', 'dist-test*/', 'dist-bench/', 'node_modules/', 'e2e/screens/', 'bench/out/'] },
+  { ignores: ['dist/', 'dist-test*/', 'dist-bench*/', 'node_modules/', 'e2e/screens/', 'bench/out/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

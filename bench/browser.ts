@@ -6,15 +6,9 @@ import { writeFileSync } from 'node:fs';
 import { buildServer } from '../mock-server/server.ts';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.ts';
 import { storedPrefs } from '../src/testing/test_prefs.ts';
+import { ratioAtMost, valueAtMost, type RowInput } from './rows.ts';
 
-export interface BrowserRow {
-  figure: string;
-  value: number;
-  unit: string;
-  reference: string;
-  referenceValue: number;
-  goal?: string;
-}
+export type BrowserRow = RowInput;
 
 const CARD = '[data-testid="hot-goods-card"], [data-testid="recommend-card"]';
 const RECOMMEND_CARD = '[data-testid="recommend-card"]';
@@ -141,11 +135,11 @@ export async function measureBrowser(distDir: string): Promise<BrowserRow[]> {
     const pages = await requests();
     const lastCards = await page.locator(RECOMMEND_CARD).count();
     const lastHeap = await heapMB(cdp);
-    rows.push({ figure: `recommendation card elements after ${pages} pages`, value: lastCards, unit: '', reference: 'first page, at its end', referenceValue: firstCards, goal: '<= 2x' });
-    rows.push({ figure: `JS heap after ${pages} pages`, value: lastHeap, unit: 'MB', reference: 'first page, at its end', referenceValue: firstHeap, goal: '<= 2x' });
+    rows.push({ figure: `recommendation card elements after ${pages} pages`, value: lastCards, unit: '', reference: 'first page, at its end', referenceValue: firstCards, goal: ratioAtMost(2) });
+    rows.push({ figure: `JS heap after ${pages} pages`, value: lastHeap, unit: 'MB', reference: 'first page, at its end', referenceValue: firstHeap, goal: ratioAtMost(2) });
     const p95 = await scrollFrames(page, cdp);
     rows.push({ figure: `scroll frame time p95 after ${pages} pages, CPU 4x`, value: p95, unit: 'ms', reference: 'first page, same scroll', referenceValue: firstP95 });
-    rows.push({ figure: `scroll frame time p95 after ${pages} pages, CPU 4x`, value: p95, unit: 'ms', reference: 'one 60 Hz frame', referenceValue: 16.7, goal: '<= 16.7 ms' });
+    rows.push({ figure: `scroll frame time p95 after ${pages} pages, CPU 4x`, value: p95, unit: 'ms', reference: 'one 60 Hz frame', referenceValue: 16.7, goal: valueAtMost(16.7) });
     const plain = await newPhone(browser);
     await plain.page.goto(`${origin}/static-list.html`);
     await plain.page.waitForLoadState('load');

@@ -1,65 +1,63 @@
-// Decoding a 1,000-row goods reply into models, against plain JSON.parse of the same text, for each
-// reader path. Run in a process started with --harmony-json-parse-with-source so that the engine's
-// own source-text reviver exists here as it does in Chromium.
+// Decoding a 1,000-row goods reply into models, against plain JSON.parse of the same text in the same
+// engine, for each decoding path. The measuring code runs in Node and in Chromium alike: bench/run.ts
+// starts a Node process per path (with --harmony-json-parse-with-source, so that the engine's own
+// source-text reviver exists as it does in Chromium) and a Chromium page per path (decode_page.ts,
+// bundled and minified as the app is).
 
-import { toJsonText } from '../mock-server/json.ts';
-import { goodsPageReply, seedGoods } from '../mock-server/seed/goods.ts';
-import { decodeJsonWith, readerPaths, hasSourceReviver } from '../src/platform/json_reader.ts';
-import { FirstPageRecommendBean } from '../src/bean/goods_bean.ts';
+import { decodeJson, decodeJsonWith, hasSourceReviver } from '../src/platform/json_reader.ts';
+import { withEngineOnly } from '../src/bean/engine.ts';
+import { FirstPageRecommendBean, readGoodsPage } from '../src/bean/goods_bean.ts';
+
+export type DecodeChoice = 'shipped' | 'json' | 'engine' | 'lossless' | 'reviver' | 'reader';
+
+export interface DecodePath {
+  readonly label: string;
+  /** The path the app ships: the goal sits on its row. */
+  readonly shipped?: boolean;
+  /** null where this engine cannot run the path. */
+  readonly run: ((text: string) => unknown) | null;
+}
+
+/** Every path, as this engine runs it. */
+export function decodePaths(): Record<DecodeChoice, DecodePath> {
+  return {
+    shipped: { label: 'text to models in one pass (readGoodsPage, as the goods lists read)', shipped: true, run: readGoodsPage },
+    json: { label: 'reader, then models (decodeJson + fromJson)', run: (text) => FirstPageRecommendBean.fromJson(decodeJson(text)) },
+    engine: { label: 'reader + models by the table-driven engine alone', run: (text) => withEngineOnly(() => FirstPageRecommendBean.fromJson(decodeJson(text))) },
+    lossless: { label: 'lossless-json + models', run: (text) => FirstPageRecommendBean.fromJson(decodeJsonWith(text, 'lossless')) },
+    reviver: { label: 'source-text reviver + models', run: hasSourceReviver() ? (text) => FirstPageRecommendBean.fromJson(decodeJsonWith(text, 'reviver')) : null },
+    reader: { label: 'the reader alone (no models)', run: (text) => decodeJson(text) },
+  };
+}
 
 export interface DecodeFigures {
   textKB: number;
   jsonParseMs: number;
-  paths: Record<string, { ms: number; ratio: number }>;
+  ms: number;
 }
 
-function replyText(rows: number): string {
-  const catalogue = seedGoods(new Date('2026-12-01T00:00:00Z'));
-  const all = Array.from({ length: rows }, (_, i) => ({ ...catalogue[i % catalogue.length], id: i + 1 }));
-  return toJsonText(goodsPageReply(all, 1, rows));
-}
-
-/** The best of many runs: on a shared machine the slower runs measure the neighbours and the
- * collector, not the code. */
-function best(fn: () => void, runs = 40): number {
-  for (let i = 0; i < 5; i++) fn();
-  let min = Infinity;
-  for (let i = 0; i < runs; i++) {
+/**
+ * One path against JSON.parse of the same text, interleaved so that both see the same state of the
+ * machine and of the collector. Each sample times a few runs in a row (Chromium's clock is coarse),
+ * and the best sample of each counts: on a shared machine the slower ones measure the neighbours.
+ */
+export function measureDecode(run: (text: string) => unknown, text: string, samples = 60, runsPerSample = 3): DecodeFigures {
+  const time = (fn: () => unknown) => {
     const t0 = performance.now();
-    fn();
-    min = Math.min(min, performance.now() - t0);
+    for (let i = 0; i < runsPerSample; i++) fn();
+    return (performance.now() - t0) / runsPerSample;
+  };
+  const reference = () => JSON.parse(text) as unknown;
+  const path = () => run(text);
+  for (let i = 0; i < 3; i++) {
+    reference();
+    path();
   }
-  return min;
-}
-
-export type DecodeChoice = 'auto' | 'reviver' | 'lossless' | 'fast';
-
-export const DECODE_LABELS: Record<DecodeChoice, string> = {
-  auto: 'reader (auto) + models',
-  lossless: 'lossless-json + models',
-  reviver: 'source-text reviver + models',
-  fast: 'fast path alone (no models)',
-};
-
-/** One path against JSON.parse of the same text, measured in this process alone. */
-export function measureDecode(choice: DecodeChoice): DecodeFigures {
-  const text = replyText(1000);
-  const run =
-    choice === 'fast'
-      ? () => readerPaths.fast?.(text)
-      : () => FirstPageRecommendBean.fromJson(decodeJsonWith(text, choice));
-  // Interleaved, so that both see the same state of the machine and of the collector.
   let jsonParseMs = Infinity;
   let ms = Infinity;
-  for (let round = 0; round < 4; round++) {
-    jsonParseMs = Math.min(jsonParseMs, best(() => JSON.parse(text), 10));
-    ms = Math.min(ms, best(run, 10));
+  for (let s = 0; s < samples; s++) {
+    jsonParseMs = Math.min(jsonParseMs, time(reference));
+    ms = Math.min(ms, time(path));
   }
-  return { textKB: text.length / 1024, jsonParseMs, paths: { [DECODE_LABELS[choice]]: { ms, ratio: ms / jsonParseMs } } };
-}
-
-if (process.argv[1]?.endsWith('decode.ts')) {
-  const choice = (process.argv[2] ?? 'auto') as DecodeChoice;
-  if (choice === 'reviver' && !hasSourceReviver()) console.log('null');
-  else console.log(JSON.stringify(measureDecode(choice)));
+  return { textKB: text.length / 1024, jsonParseMs, ms };
 }

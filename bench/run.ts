@@ -1,27 +1,22 @@
-// npm run bench: every figure beside its reference from the same run, as a ratio; also written to
-// bench/results.json.
+// npm run bench: every figure beside its reference from the same run, as a ratio, with the goal of
+// the rows of the paths the app ships; also written to bench/results.json (see rows.ts).
 
 import { execFileSync, execSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { measureBundle } from './bundle.ts';
-import type { DecodeFigures } from './decode.ts';
+import { decodePaths, type DecodeChoice, type DecodeFigures } from './decode.ts';
+import { goodsReplyText } from './decode_text.ts';
+import { measureDecodeInChromium } from './decode_browser.ts';
 import { measureBrowser } from './browser.ts';
+import { printRows, ratioAtMost, resultRow, valueAtMost, type ResultRow, type RowInput } from './rows.ts';
+import { measureDataCenter } from './data_center.ts';
 
 const root = fileURLToPath(new URL('../', import.meta.url));
 const distDir = `${root}dist-bench/`;
 
-interface Row {
-  figure: string;
-  value: number;
-  unit: string;
-  reference: string;
-  referenceValue: number;
-  goal?: string;
-}
-
-const rows: Row[] = [];
-const add = (row: Row) => rows.push(row);
+const rows: ResultRow[] = [];
+const add = (row: RowInput) => rows.push(resultRow(row));
 
 console.log('Building the production bundle...');
 execSync(`npx vite build --outDir ${distDir} --emptyOutDir --logLevel warn`, {
@@ -31,32 +26,42 @@ execSync(`npx vite build --outDir ${distDir} --emptyOutDir --logLevel warn`, {
 });
 
 const bundle = measureBundle(distDir);
-add({ figure: 'first screen JS (gzip, from index.html)', value: bundle.firstScreenKB, unit: 'KB', reference: 'whole bundle JS (gzip)', referenceValue: bundle.wholeKB, goal: '<= 120 KB' });
+add({ figure: 'first screen JS (gzip, from index.html)', value: bundle.firstScreenKB, unit: 'KB', reference: 'whole bundle JS (gzip)', referenceValue: bundle.wholeKB, goal: valueAtMost(120) });
 
-console.log('Decoding...');
+// Decoding 1,000 goods rows into models, against JSON.parse of the same text in the same engine.
+const DECODE_GOAL = ratioAtMost(2);
+const paths = decodePaths();
+const choices = Object.keys(paths) as DecodeChoice[];
+const text = goodsReplyText();
+const addDecode = (engine: string, choice: DecodeChoice, f: DecodeFigures | null) => {
+  if (!f) return;
+  const path = paths[choice];
+  add({
+    figure: `decode 1,000 goods rows, ${engine}: ${path.label}`,
+    value: f.ms,
+    unit: 'ms',
+    reference: `JSON.parse, ${engine} (${f.textKB.toFixed(0)} KB)`,
+    referenceValue: f.jsonParseMs,
+    goal: path.shipped ? DECODE_GOAL : undefined,
+  });
+};
+
+console.log('Decoding in Node...');
 // Each path in a process of its own, so that none pays for the garbage of another.
-for (const choice of ['auto', 'lossless', 'reviver', 'fast'] as const) {
-  const out = execFileSync(process.execPath, ['--harmony-json-parse-with-source', '--import', 'tsx', 'bench/decode.ts', choice], { cwd: root, encoding: 'utf8' })
-    .trim()
-    .split('\n')
-    .pop()!;
-  const decode = JSON.parse(out) as DecodeFigures | null;
-  if (!decode) continue;
-  for (const [label, f] of Object.entries(decode.paths)) {
-    add({ figure: `decode 1,000 goods rows: ${label}`, value: f.ms, unit: 'ms', reference: `JSON.parse (${decode.textKB.toFixed(0)} KB)`, referenceValue: decode.jsonParseMs, goal: label.includes('+ models') ? '<= 3x' : undefined });
-  }
+for (const choice of choices) {
+  const out = execFileSync(process.execPath, ['--harmony-json-parse-with-source', '--import', 'tsx', 'bench/decode_node.ts', choice], { cwd: root, encoding: 'utf8' });
+  addDecode('Node', choice, JSON.parse(out.trim().split('\n').pop() as string) as DecodeFigures | null);
 }
 
-console.log('Measuring in Chromium...');
+console.log('Decoding in Chromium...');
+for (const [choice, f] of await measureDecodeInChromium(choices, text)) addDecode('Chromium', choice, f);
+
+console.log('Measuring the app in Chromium...');
 for (const row of await measureBrowser(distDir)) add(row);
+console.log('Measuring the data centre...');
+for (const row of await measureDataCenter(bundle.firstScreenKB)) add(row);
 
-const pad = (s: string, n: number) => (s.length >= n ? s : s + ' '.repeat(n - s.length));
 console.log('');
-for (const r of rows) {
-  const ratio = r.referenceValue ? r.value / r.referenceValue : NaN;
-  console.log(
-    `${pad(r.figure, 58)} ${pad(`${r.value.toFixed(1)} ${r.unit}`, 12)} vs ${pad(`${r.reference} ${r.referenceValue.toFixed(1)}`, 52)} ratio ${ratio.toFixed(2)}${r.goal ? `  (goal ${r.goal})` : ''}`,
-  );
-}
-writeFileSync(`${root}bench/results.json`, JSON.stringify({ date: new Date().toISOString(), rows }, null, 2));
-console.log('\nWritten to bench/results.json');
+printRows(rows);
+writeFileSync(`${root}bench/results.json`, `${JSON.stringify({ date: new Date().toISOString(), rows }, null, 2)}\n`);
+console.log('Written to bench/results.json');

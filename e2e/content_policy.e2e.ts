@@ -2,7 +2,7 @@
 // properties, which it allows), and what it is there to stop stays stopped.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TestBrowser, TestServer, appStarted, type AppPage } from './support.ts';
+import { TestBrowser, TestServer, appStarted, screenshot, type AppPage } from './support.ts';
 
 let server: TestServer;
 let browser: TestBrowser;
@@ -56,6 +56,22 @@ describe('under the Content-Security-Policy', () => {
     await app.page.frameLocator('[data-testid="webview-frame"]').getByRole('heading', { name: '禾岚生活隐私权政策' }).waitFor();
     await app.page.waitForFunction(() => [...document.images].every((img) => img.complete));
     expect(await violations()).toEqual([]);
+  });
+
+  it('the data centre draws its charts and shows a tapped month with nothing refused', async () => {
+    await app.page.evaluate(() => (window.__violations = []));
+    await app.page.evaluate(() => window.__host!.open('dataCenter'));
+    const chart = app.page.locator('[data-testid="data-center-page"] [data-tab="0"] [data-testid="data-center-chart"]');
+    await chart.locator('canvas').waitFor();
+    await expect.poll(() => app.page.locator('[data-testid="data-center-chart"][aria-busy="true"]').count()).toBe(0);
+    const box = (await chart.boundingBox())!;
+    await app.page.touchscreen.tap(box.x + box.width * 0.6, box.y + box.height * 0.5);
+    await app.page.waitForTimeout(300);
+    await screenshot(app.page, 'data-center-selection');
+    // The chart sized its own elements from script, and they took effect.
+    expect(await chart.locator('canvas').evaluate((c: HTMLCanvasElement) => c.getBoundingClientRect().width)).toBeGreaterThan(300);
+    expect(await violations()).toEqual([]);
+    await app.back();
   });
 
   it.each([

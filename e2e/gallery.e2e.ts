@@ -3,7 +3,8 @@
 // look through.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { useStandIn, server, browser, screenshot, type AppPage } from './support.ts';
+import { DEMO_USER } from '../mock-server/seed/index.ts';
+import { useStandIn, server, browser, screenshot, signInByPassword, type AppPage } from './support.ts';
 
 useStandIn();
 
@@ -62,18 +63,60 @@ describe.each(['android', 'ios'] as const)('gallery as %s', (platform) => {
   it('start-up, registration and sign-in', async () => {
     await shoot('startup-register-tip');
     await app.page.getByTestId('dialog-picture').click();
-    await app.page.getByText('测试账号注册').waitFor();
+    await app.page.getByTestId('official-code').waitFor();
     await shoot('regist-phone');
     await home();
 
     await app.page.getByTestId('message-button').click();
-    await app.page.getByText('测试账号登录').waitFor();
+    const signIn = app.page.getByTestId('login-pw');
+    await signIn.waitFor();
     await shoot('login-pw');
+    await signIn.getByPlaceholder('手机号码').fill(DEMO_USER.mobile);
+    await signIn.getByRole('button', { name: '短信验证码登录 >' }).click();
+    const sms = app.page.getByTestId('login-phone');
+    await sms.getByPlaceholder('请输入验证码').fill('123456');
+    await shoot('login-phone');
+    await app.back();
+    // The browser's own WeChat consent, as npm start shows it.
+    await signIn.getByRole('button', { name: '微信授权登录' }).click();
+    await app.page.getByTestId('wechat-consent').waitFor();
+    await shoot('wechat-consent');
+    await app.page.getByTestId('wechat-consent').getByRole('button', { name: '拒绝' }).click();
+    await app.page.getByTestId('loading-dialog').waitFor({ state: 'detached' });
     await home();
+
+    for (const [name, testId] of [
+      ['registPw', 'regist-pw'],
+      ['wxBandPhone', 'wx-band-phone'],
+      ['wechatRegist', 'wechat-regist'],
+    ] as const) {
+      await open(name, `[data-testid="${testId}"]`);
+      if (name === 'wechatRegist') await app.page.getByTestId('official-code').waitFor();
+      await shoot(testId);
+      await home();
+    }
+
     await tab('我的').click();
-    await app.page.getByText('测试账号登录').click();
+    await signInByPassword(app.page, DEMO_USER.mobile, DEMO_USER.password);
     await expect.poll(() => app.page.getByTestId('bottom-bar').locator('[aria-selected="true"]').textContent()).toBe('我的');
+    await app.page.locator('[data-tab="2"] [data-testid="mine-header"]').waitFor();
     await shoot('tab-mine');
+  });
+
+  it('the QR poster and the applications', async () => {
+    await open('myQrCode', '[data-testid="qr-poster"] [data-phase="loaded"]');
+    await app.page.waitForTimeout(350);
+    await shoot('my-qrcode');
+    await home();
+    for (const [name, title] of [
+      ['partnerApply', '合伙人申请条件'],
+      ['agentApply', '代理商申请条件'],
+    ] as const) {
+      await open(name, '[data-testid="partner-apply"]');
+      await app.page.locator('[data-route]').last().frameLocator('iframe').getByText(title).waitFor();
+      await shoot(name);
+      await home();
+    }
   });
 
   it('the tabs, the featured channel and a category channel', async () => {
@@ -169,6 +212,88 @@ describe.each(['android', 'ios'] as const)('gallery as %s', (platform) => {
       await shoot(name);
       await home();
     }
+  });
+
+  it('the team and the message centre, each tab', async () => {
+    const top = '[data-route="page"]:last-child';
+    await open('myDistributor', `${top} [data-testid="direct-members"] [data-testid="member-row"]`);
+    await shoot('team-direct');
+    await app.page.locator(top).getByRole('tab').nth(1).click();
+    await app.page.locator(`${top} [data-testid="indirect-members"] [data-testid="member-row"]`).first().waitFor();
+    await shoot('team-indirect');
+    await home();
+    await open('message', `${top} [data-testid="earnings-messages"] [data-testid="message-row"]`);
+    await shoot('messages-earnings');
+    await app.page.locator(top).getByRole('tab').nth(1).click();
+    await app.page.locator(`${top} [data-testid="other-messages"] [data-testid="message-row"]`).first().waitFor();
+    await shoot('messages-other');
+    await home();
+  });
+
+  it('the settings, the account forms, about, feedback, customer service and the help centre', async () => {
+    // Signed in as the demo user since the first test: the forms load that user's record.
+    for (const [name, selector] of [
+      ['setting', '[data-testid="setting-page"] [data-testid="wechat-bound"]'],
+      ['settingReduced', '[data-testid="setting-page"] [data-testid="wechat-bound"]'],
+      ['settingBound', '[data-testid="setting-page"] [data-testid="wechat-bound"]'],
+      ['bandWechat', `[data-testid="band-wechat"] [data-testid="phone"]:text("${DEMO_USER.mobile}")`],
+      ['changePs', `[data-testid="change-ps"] [data-testid="phone"]:text("${DEMO_USER.mobile}")`],
+      ['personBaseInfo', '[data-testid="person-base-info"] [role="radiogroup"]'],
+      ['personBaseInfoIos', `[data-testid="person-base-info-ios"] [data-testid="phone"]:text("${DEMO_USER.mobile}")`],
+      ['aboutUs', '[data-testid="about-us"] [data-testid="about-text"]'],
+      ['feedback', '[data-testid="feedback"] textarea'],
+      ['customerService', '[data-testid="customer-service"] button'],
+    ] as const) {
+      await open(name, selector);
+      await shoot(`profile-${name}`);
+      await home();
+    }
+    for (const [name, entry] of [
+      ['userHelper1', '如何领券购买？'],
+      ['userHelper2', '佣金什么时候到账？'],
+    ] as const) {
+      await app.page.evaluate((n) => window.__host!.open(n), name);
+      await app.page.locator('[data-route="page"]').last().frameLocator('iframe').getByText(entry).waitFor();
+      await shoot(`web-${name}`);
+      await home();
+    }
+  });
+
+  it('the data centre, the order lists and the commission details', async () => {
+    const centre = '[data-testid="data-center-page"]';
+    const panel = (i: number) => `${centre} [data-tab="${i}"]`;
+    const drawn = () => expect.poll(() => app.page.locator('[data-testid="data-center-chart"][aria-busy="true"]').count()).toBe(0);
+    const tabOf = (root: string, title: string) => app.page.locator(`${root} [data-testid="tab-strip"]`).getByRole('tab', { name: title });
+    await open('dataCenter', `${panel(0)} [data-testid="data-center-chart"] canvas`);
+    for (const [i, title, name] of [
+      [0, '我的佣金', 'commission'],
+      [1, '我的团队', 'team'],
+      [2, '我的订单', 'orders'],
+    ] as const) {
+      await tabOf(centre, title).click();
+      await app.page.locator(`${panel(i)} [data-testid="data-center-chart"] canvas`).waitFor();
+      await drawn();
+      await shoot(`data-center-${name}`);
+      await app.page.locator(`${panel(i)} [data-testid="chart-header"]`).click();
+      await shoot(`data-center-${name}-folded`);
+    }
+    await app.page.locator(`${panel(2)} [data-testid="data-center-cell"][data-cell="6"] [data-testid="cell-tip"]`).click();
+    await app.page.getByText('我知道了').waitFor();
+    await shoot('data-center-tip');
+    await app.page.getByText('我知道了').click();
+    await app.page.locator(`${panel(2)} [data-testid="data-center-cell"][data-cell="1"]`).click();
+    const orders = '[data-testid="order-info-page"]';
+    await app.page.locator(`${orders} [data-tab="0"] [data-testid="commission-row"]`).first().waitFor();
+    await shoot('order-info-all');
+    await tabOf(orders, '已结算').click();
+    await app.page.locator(`${orders} [data-tab="2"] [data-testid="commission-row"]`).first().waitFor();
+    await shoot('order-info-settled');
+    await app.back();
+    await tabOf(centre, '我的佣金').click();
+    await app.page.locator(`${panel(0)} [data-testid="data-center-cell"][data-cell="1"]`).click();
+    await app.page.locator('[data-testid="commission-detail-page"] [data-testid="commission-row"]').first().waitFor();
+    await shoot('commission-detail-history');
+    await home();
   });
 
   it.each(opened)('%s', async (name, selector) => {

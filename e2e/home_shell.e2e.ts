@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { useStandIn, server, browser, screenshot, type AppPage, type PrefValue } from './support.ts';
+import { DEMO_USER } from '../mock-server/seed/index.ts';
+import { useStandIn, server, browser, screenshot, signInByPassword, type AppPage, type PrefValue } from './support.ts';
 
 useStandIn();
 
@@ -33,14 +34,14 @@ describe('home shell', () => {
     const app = await browser.open(server, { prefs: { isAssce: true, isFirst: true }, waitFor: '[data-testid="picture-dialog"]' });
     await app.page.getByRole('button', { name: '关闭' }).click();
     await tab(app, '我的').click();
-    await app.page.getByText('测试账号登录').waitFor();
+    await app.page.getByTestId('login-pw').waitFor();
     expect(await selectedTab(app)).toBe('首页');
     await app.back();
     await expect.poll(() => pageCount(app)).toBe(1);
     expect(await selectedTab(app)).toBe('首页');
 
     await tab(app, '我的').click();
-    await app.page.getByText('测试账号登录').click();
+    await signInByPassword(app.page, DEMO_USER.mobile, DEMO_USER.password);
     await expect.poll(() => selectedTab(app)).toBe('我的');
     await expect.poll(async () => (await app.hostCallsOf('push', 'setAlias')).map((c) => c.arguments)).toEqual(['HL1001']);
     await expect.poll(() => stored(app, 'setAliaed')).toBe(true);
@@ -90,7 +91,7 @@ describe('start-up dialogs', () => {
     await screenshot(app.page, 'startup-3-register-tip');
 
     await app.page.getByTestId('dialog-picture').click();
-    await app.page.getByText('测试账号注册').waitFor();
+    await app.page.getByTestId('regist-phone').waitFor();
     await app.close();
   });
 
@@ -143,9 +144,9 @@ describe('start-up dialogs', () => {
 describe('push routing', () => {
   it.each([
     [1, '{}', '收入记录'],
-    [2, '{"订单编号":"20200101"}', '订单编号：20200101'],
+    [2, '{"订单编号":"20200101"}', '佣金明细'],
     [3, '{}', '提现记录'],
-    [5, '{}', '直属成员'],
+    [5, '{}', '直属成员(14)'],
     [999, '{"pushUrl":"https://example.com/act"}', '活动'],
     [1000, '{"id":12,"numIid":"5566"}', '商品详情'],
   ])('link type %i opens its screen', async (linkType, pushParams, shows) => {
@@ -154,7 +155,12 @@ describe('push routing', () => {
     await app.page.getByText(shows, { exact: true }).first().waitFor();
     expect(await pageCount(app)).toBe(2);
     expect(await selectedTab(app)).toBe('首页');
-    if (linkType === 2) await screenshot(app.page, 'push-commission-detail');
+    if (linkType === 2) {
+      // The commission details of that one order.
+      await app.page.locator('[data-testid="commission-detail-page"][data-type="6"]').waitFor();
+      await expect.poll(async () => (await server.requests('app/user/brokerage')).map((r) => [r.query.timeType, r.query.tradeId])).toContainEqual(['6', '20200101']);
+      await screenshot(app.page, 'push-commission-detail');
+    }
     if (linkType === 1000) expect(await app.page.getByTestId('shop-detail').getAttribute('data-num-iid')).toBe('5566');
     await app.close();
   });

@@ -45,7 +45,7 @@ describe('the app server unreachable', () => {
     await server.stop();
     try {
       await page.getByTestId('dialog-picture').click();
-      await page.locator('[data-screen="注册"]').getByText('测试账号注册').waitFor();
+      await page.locator('[data-screen="注册"]').getByText('下一步').waitFor();
       await expect.poll(() => drawn(page, '[data-screen="注册"] [aria-label="返回"]')).toBe(true);
       await screenshot(page, 'offline-register');
       await app.back();

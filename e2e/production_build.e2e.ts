@@ -78,13 +78,15 @@ describe('the production bundle with an https: base', () => {
   it.each([
     ['the stand-in sign-in button', '测试账号登录'],
     ['the stand-in registration button', '测试账号注册'],
-    ['the test hooks', '__host'],
+    // ECharts's own "__hostTarget" is not one.
+    ['the test hooks', /__host(?!Target)/],
+    ['the browser\'s WeChat consent of stand-in builds', '微信身份'],
     ['the test-only screens', 'refusedWebPage'],
     ['the stand-in server address', '127.0.0.1'],
-  ])('holds nothing of %s (%s)', (_name, needle) => {
+  ])('holds nothing of %s (%s)', (_name, needle: string | RegExp) => {
     // The bundle's Chinese text is UTF-8; read as Latin-1 its bytes compare one to one.
-    const bytes = Buffer.from(needle, 'utf8').toString('latin1');
-    expect(files.filter(([, text]) => text.includes(bytes)).map(([path]) => path)).toEqual([]);
+    const holds = typeof needle === 'string' ? (text: string) => text.includes(Buffer.from(needle, 'utf8').toString('latin1')) : (text: string) => needle.test(text);
+    expect(files.filter(([, text]) => holds(text)).map(([path]) => path)).toEqual([]);
   });
 
   it('holds no phone number (the stand-in accounts have some)', () => {

@@ -4,10 +4,12 @@
 
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useStandIn, server, browser, screenshot, wheel, type AppPage } from './support.ts';
+import { DEMO_USER } from '../mock-server/seed/index.ts';
+import { useStandIn, server, browser, screenshot, topScreen, wheel, type AppPage } from './support.ts';
 
 const signedIn = { isAssce: true, isFirst: true, isLogin: true, userId: 'u1' };
 const signedOut = { isAssce: true, isFirst: true };
+const buyer = { ...signedIn, userId: DEMO_USER.userId, phone: DEMO_USER.mobile };
 const detail = '[data-testid="shop-detail"]';
 const share = '[data-testid="shop-detail-share"]';
 
@@ -24,6 +26,7 @@ afterEach(async () => {
 });
 
 /** Waits until every picture on the page has loaded (a picture still loading would photograph blank). */
+const pages = (page: Page) => page.locator('[data-route="page"]').count();
 const picturesLoaded = (page: Page) => page.waitForFunction(() => [...document.images].every((img) => img.complete && img.naturalWidth > 0));
 
 /** Opens the detail of the first goods the featured channel recommends, by tapping its card. */
@@ -72,7 +75,8 @@ describe.each(['android', 'ios'] as const)('goods detail as %s', (platform) => {
 
   it('with the switch off shows "售价" and the app mark, shares a composed poster and buys through the mailing form', async () => {
     await server.setServerSwitch(false);
-    app = await browser.open(server, { platform, prefs: signedIn, waitFor: '[data-testid="recommend-card"]' });
+    // A user of the stand-in, whose record the mailing form loads and saves.
+    app = await browser.open(server, { platform, prefs: buyer, waitFor: '[data-testid="recommend-card"]' });
     const { page } = app;
     const numIid = await openFromFeed(page);
     const goods = await recordOf(numIid);
@@ -87,7 +91,7 @@ describe.each(['android', 'ios'] as const)('goods detail as %s', (platform) => {
     await root.getByRole('button', { name: '分享' }).click();
     await expect.poll(async () => (await app!.hostCallsOf('share', 'image2List')).length).toBe(1);
     const [poster] = await app.hostCallsOf('image', 'synthetic');
-    expect(poster.arguments).toMatchObject({ flag: 10, type: 0, userId: 'u1', title: goods.title, qunhoujia: `￥${goods.couponPrice}` });
+    expect(poster.arguments).toMatchObject({ flag: 10, type: 0, userId: buyer.userId, title: goods.title, qunhoujia: `￥${goods.couponPrice}` });
     const [shared] = await app.hostCallsOf('share', 'image2List');
     expect(shared.arguments).toMatchObject({ title: goods.title, images: [expect.stringMatching(/^blob:/)], isLocal: true });
     // The composed poster, laid over the page for a look: the price alone, no coupon.
@@ -101,8 +105,20 @@ describe.each(['android', 'ios'] as const)('goods detail as %s', (platform) => {
     await page.evaluate(() => document.getElementById('poster-look')?.remove());
 
     await root.getByRole('button', { name: '购买' }).click();
-    await page.getByText('测试提交').click();
+    // An order needs somewhere to go: the form saves only with a name and an address.
+    const mailing = topScreen(page, 'person-base-info-ios');
+    // The other platform's run saved an address for this user: the form opens with it.
+    await mailing.getByRole('textbox', { name: '邮寄地址' }).fill('');
+    await mailing.getByRole('button', { name: '确认' }).click();
+    await page.getByText('请填写完整的邮寄信息').waitFor();
+    expect(await server.requests('app/user/updateUser')).toEqual([]);
+    await mailing.getByRole('textbox', { name: '姓名' }).fill('李小禾');
+    await mailing.getByRole('textbox', { name: '邮寄地址' }).fill('浙江省杭州市西湖区文三路90号');
+    await shoot(page, 'mailing-form');
+    await mailing.getByRole('button', { name: '确认' }).click();
     await page.getByText('您已成功提交订单，请耐心等待客服人员与您联系').waitFor();
+    expect(await pages(page)).toBe(2);
+    expect((await server.requests('app/user/updateUser'))[0].body).toEqual({ realName: '李小禾', userId: buyer.userId, sex: 'true', address: '浙江省杭州市西湖区文三路90号' });
     expect((await app.hostCallsOf('point', 'onEvent')).map((c) => c.arguments)).toContainEqual({ eventID: '10017' });
   });
 
@@ -130,7 +146,9 @@ describe.each(['android', 'ios'] as const)('goods detail as %s', (platform) => {
     const numIid = await openFromFeed(page);
     const goods = await recordOf(numIid);
     await expect.poll(() => page.locator(detail).getAttribute('data-switch')).toBe('on');
+    // The page's clock moves only when told: the checks below take real time of their own.
     await page.clock.install();
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
     const buy = page.locator(detail).getByRole('button', { name: '购买' });
     await buy.click();
     await page.getByTestId('loading-dialog').waitFor();

@@ -1,12 +1,13 @@
 // Browser-test helpers: a fresh stand-in server per test file and a phone-sized Chromium page.
 
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from 'playwright-core';
 import { fileURLToPath } from 'node:url';
 import { mkdirSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, inject } from 'vitest';
 import { buildServer, type Fault } from '../mock-server/server.ts';
 import { prefsOf, storedPrefs, type PrefValue } from '../src/testing/test_prefs.ts';
+import { WEB_BUILD_NUMBER } from '../src/utils/app_build.ts';
 import { CHROMIUM_ARGS, findChromium } from './chromium.ts';
 
 export type { PrefValue } from '../src/testing/test_prefs.ts';
@@ -48,7 +49,8 @@ export class TestServer {
   }
 
   private static async _listen(port: number): Promise<FastifyInstance> {
-    const app = await buildServer({ staticDir: inject('distDir'), testMode: true });
+    // The newest build is the installed one: a start offers no update unless a test publishes one.
+    const app = await buildServer({ staticDir: inject('distDir'), testMode: true, newestBuild: WEB_BUILD_NUMBER });
     await app.listen({ port, host: '127.0.0.1' });
     return app;
   }
@@ -84,6 +86,20 @@ export class TestServer {
     });
   }
 
+  /** Publishes a build as the newest ("app/recentVersion"). */
+  async publishBuild(newest: string): Promise<void> {
+    await fetch(`${this.origin}/__test/version`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ newest }),
+    });
+  }
+
+  /** The opinions the stand-in has kept ("userfeedback/save"), oldest first. */
+  async feedback(): Promise<Array<{ userId: string; mobile: string; content: string }>> {
+    return (await fetch(`${this.origin}/__test/feedback`)).json() as Promise<Array<{ userId: string; mobile: string; content: string }>>;
+  }
+
   async clearFaults(): Promise<void> {
     await fetch(`${this.origin}/__test/fault`, { method: 'DELETE' });
   }
@@ -96,6 +112,18 @@ export class TestServer {
       body: Record<string, string>;
     }>;
     return path === undefined ? all : all.filter((r) => r.path === path || r.path.startsWith(path));
+  }
+
+  /** The SMS codes the server has issued, oldest first (what the phones would have received). */
+  async smsCodes(): Promise<Array<{ mobile: string; purpose: string; code: string }>> {
+    return (await fetch(`${this.origin}/__test/sms`)).json() as Promise<Array<{ mobile: string; purpose: string; code: string }>>;
+  }
+
+  /** The last code sent to the phone ("register", or "sms:" and the send's type). */
+  async smsCode(mobile: string, purpose: string): Promise<string> {
+    const code = (await this.smsCodes()).filter((c) => c.mobile === mobile && c.purpose === purpose).at(-1)?.code;
+    if (code === undefined) throw new Error(`no ${purpose} code was sent to the phone`);
+    return code;
   }
 
   async clearRequests(): Promise<void> {
@@ -205,6 +233,22 @@ export function useStandIn(open?: OpenOptions): void {
     await browser?.close();
     await server?.close();
   });
+}
+
+/**
+ * The screen of the test id on the top page route. (Not "[data-route]:last-child": a toast shown
+ * over the app is the routes' last sibling while it shows.)
+ */
+export function topScreen(page: Page, testId: string): Locator {
+  return page.locator('[data-route="page"]').last().locator(`[data-testid="${testId}"]`);
+}
+
+/** Types the phone and password into the password sign-in on top and taps "登录". */
+export async function signInByPassword(page: Page, phone: string, password: string): Promise<void> {
+  const screen = topScreen(page, 'login-pw');
+  await screen.getByPlaceholder('手机号码').fill(phone);
+  await screen.getByPlaceholder('请输入密码').fill(password);
+  await screen.getByRole('button', { name: '登录', exact: true }).click();
 }
 
 /** Saves a screenshot under e2e/screens/ for a person to look at. */

@@ -9,7 +9,8 @@ const staticDir = fileURLToPath(new URL('../dist/', import.meta.url));
 
 // Picture addresses and the Host check use this origin, whatever a request names.
 const origin = port ? `http://${host}:${port}` : undefined;
-const app = await buildServer({ staticDir, testMode: process.env.MOCK_TEST_MODE === '1', origin });
+// The SMS codes' text messages arrive here, so that a person trying the app can sign in.
+const app = await buildServer({ staticDir, testMode: process.env.MOCK_TEST_MODE === '1', origin, smsConsole: (line) => console.log(line) });
 await app.listen({ port, host });
 console.log(`禾岚生活 is served at ${app.ownOrigin()}/  (Ctrl-C stops it)`);
 

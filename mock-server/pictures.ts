@@ -1,13 +1,13 @@
 // Where a picture address of the stand-in server is drawn: goods, banners, tiles and activity
-// pictures exist; a sub-category shows the drawing of its first goods; shops, avatars, posters,
-// cards and help pictures borrow the others.
+// pictures, the QR posters and the identity cards exist; a sub-category shows the drawing of its
+// first goods; shops, avatars and help pictures borrow the others.
 
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { subCategoryDrawing } from './seed/goods.ts';
 import { GOODS_DRAWINGS } from './seed/goods_titles.ts';
 
-const COUNTS = { goods: GOODS_DRAWINGS, banners: 6, tiles: 10, activity: 4 } as const;
+const COUNTS = { goods: GOODS_DRAWINGS, banners: 6, tiles: 10, activity: 4, posters: 4, cards: 2 } as const;
 
 function borrow(family: string, n: number): [keyof typeof COUNTS, number] | null {
   const cycle = (of: keyof typeof COUNTS, k: number): [keyof typeof COUNTS, number] => [of, ((Math.max(1, k) - 1) % COUNTS[of]) + 1];
@@ -16,6 +16,8 @@ function borrow(family: string, n: number): [keyof typeof COUNTS, number] | null
     case 'banners':
     case 'tiles':
     case 'activity':
+    case 'posters':
+    case 'cards':
       return cycle(family, n);
     case 'shops':
       return cycle('goods', n * 7);
@@ -25,9 +27,6 @@ function borrow(family: string, n: number): [keyof typeof COUNTS, number] | null
     }
     case 'avatars':
       return cycle('tiles', n);
-    case 'posters':
-    case 'cards':
-      return cycle('banners', n);
     case 'help':
       return cycle('activity', n);
     default:

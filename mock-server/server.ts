@@ -48,7 +48,8 @@ export function serverPath(request: FastifyRequest): string {
 }
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false });
+  // Closing drops every connection, busy ones too: a stopped server answers nothing at all.
+  const app = Fastify({ logger: options.logger ?? false, forceCloseConnections: true });
   app.decorate('ownOrigin', () => options.origin ?? listeningOrigin(app));
 
   // A page of another site may resolve its own name to this machine (DNS rebinding): a request
@@ -120,7 +121,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     });
   }
 
-  await registerRoutes(app, { options, state: new MockState() });
+  const state = await MockState.create(options);
+  await registerRoutes(app, { options, state });
 
   // The server's own pictures. Families without drawings of their own borrow drawn ones.
   const publicDir = fileURLToPath(new URL('./public/mock-images/', import.meta.url));

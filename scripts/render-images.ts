@@ -38,6 +38,8 @@ function collectJobs(): Job[] {
     ['goods', true],
     ['banners', true],
     ['activity', true],
+    ['posters', true],
+    ['cards', true],
     ['tiles', false],
   ];
   for (const [kind, jpeg] of mockKinds) {

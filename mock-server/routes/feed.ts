@@ -41,6 +41,16 @@ export function registerFeedRoutes(app: FastifyInstance, ctx: RouteContext): voi
     sendJson(reply, { status: 1, msg: '请求成功', isMsg: signedIn(request.query.userId) ? 1 : 0 }),
   );
 
-  // The latest version is the web build's own, so that no start offers an update unless a test asks.
-  app.get('/app/recentVersion', async (_request, reply) => sendJson(reply, seedVersionReply(WEB_BUILD_NUMBER)));
+  // A build newer than the web build's own unless told otherwise (the browser tests start with the
+  // web build's own, so that no start offers an update unless a test publishes one).
+  const version = () => ctx.state.family('version', () => ({ newest: ctx.options.newestBuild ?? String(Number(WEB_BUILD_NUMBER) + 1) }));
+  app.get('/app/recentVersion', async (_request, reply) => sendJson(reply, seedVersionReply(version().newest)));
+
+  if (ctx.options.testMode) {
+    app.post('/__test/version', async (request) => {
+      const { newest } = (request.body ?? {}) as { newest?: unknown };
+      if (typeof newest === 'string') version().newest = newest;
+      return { ok: true };
+    });
+  }
 }

@@ -7,8 +7,24 @@ import { registerFeedRoutes } from './feed.ts';
 import { registerHomeRoutes } from './home.ts';
 import { registerPageRoutes } from './pages.ts';
 import { registerDetailRoutes } from './detail.ts';
+import { registerAccountRoutes } from './account.ts';
+import { registerTeamRoutes } from './team.ts';
+import { registerMineRoutes } from './mine.ts';
+import { registerProfileRoutes } from './profile.ts';
+import { registerEarningsRoutes } from './earnings.ts';
 
-const registrars: Registrar[] = [registerHomeRoutes, registerFeedRoutes, registerGoodsRoutes, registerDetailRoutes, registerPageRoutes];
+const registrars: Registrar[] = [
+  registerHomeRoutes,
+  registerFeedRoutes,
+  registerGoodsRoutes,
+  registerDetailRoutes,
+  registerAccountRoutes,
+  registerTeamRoutes,
+  registerMineRoutes,
+  registerProfileRoutes,
+  registerEarningsRoutes,
+  registerPageRoutes,
+];
 
 export async function registerRoutes(app: FastifyInstance, ctx: RouteContext): Promise<void> {
   for (const register of registrars) await register(app, ctx);

@@ -1,7 +1,8 @@
-// The service's own web pages that the app shows in its web view: the privacy policy and an
-// activity page whose goods ask the app for their detail.
+// The service's own web pages that the app shows in its web view: the privacy policy, an activity
+// page whose goods ask the app for their detail, and the service's web front at the server's root,
+// whose pages are named by the address's fragment ("#/appApplyInfo?cateId=4", "#/helpList?cateId=1").
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { RouteContext } from './context.ts';
 
 const HEAD = `<meta charset="utf-8">
@@ -79,7 +80,136 @@ ${ACTIVITY_GOODS.map(
 </script>
 </body></html>`;
 
+/** What each application category asks of the applicant, and what the new role brings. */
+const APPLY_INFO: Readonly<Record<string, { title: string; conditions: string[]; rights: string[] }>> = {
+  '4': {
+    title: '合伙人申请条件',
+    conditions: ['已完成实名认证（首次提现时填写基本信息）', '直属会员达到 20 人', '近 30 天自购及分享订单满 30 笔'],
+    rights: ['自购、分享佣金比例提升至 80%', '享受直属会员订单 10% 的团队奖励', '专属客服一对一服务'],
+  },
+  '5': {
+    title: '代理商申请条件',
+    conditions: ['成为合伙人满 3 个月', '直属合伙人达到 10 人', '团队近 3 个月月均结算佣金满 5000 元'],
+    rights: ['享受团队全部订单 15% 的管理奖励', '每月额外运营补贴', '优先参与平台招商与线下活动'],
+  },
+};
+
+/** The help centre's entries: the beginner's guide (1) and the frequently asked questions (2). */
+const HELP_LIST: ReadonlyArray<{ cateId: number; title: string; content: string }> = [
+  { cateId: 1, title: '如何找到优惠商品？', content: '在“首页”浏览精选和各个频道的商品，或在“搜索”里按分类查找；商品卡片上的券后价就是领券后的到手价。' },
+  { cateId: 1, title: '如何领券购买？', content: '进入商品详情，点击“购买”会打开淘宝并自动领取优惠券，在淘宝下单时勾选优惠券即可。' },
+  { cateId: 1, title: '如何分享赚佣金？', content: '在商品详情点击“分享”，可复制淘口令或分享商品海报。好友通过您的分享下单并确认收货后，您即可获得佣金。' },
+  { cateId: 1, title: '如何邀请好友？', content: '在“我的”页面打开专属二维码海报，好友扫码注册时填写您的邀请码，即成为您的团队成员。' },
+  { cateId: 2, title: '佣金什么时候到账？', content: '订单确认收货后进入结算，佣金在次月25日结算到账户余额，可在“数据中心”查看明细。' },
+  { cateId: 2, title: '如何提现？', content: '首次提现需填写基础信息并绑定支付宝账户，之后在“提现”页面输入金额即可申请，1-3个工作日到账。' },
+  { cateId: 2, title: '为什么领券后价格没变？', content: '请确认优惠券仍在有效期内，并在淘宝下单页面勾选使用该优惠券。' },
+  { cateId: 2, title: '忘记密码怎么办？', content: '可在登录页选择“短信验证码登录”，登录后在“设置—修改密码”中重新设置密码。' },
+];
+
+/**
+ * The service's web front, one document that draws the route of its address's fragment. It stands
+ * where the app server's base address is, which in the stand-in is also where the app itself is
+ * served: a frame asking for that address gets the web front.
+ */
+const WEB_FRONT = `<!doctype html>
+<html lang="zh-CN"><head>${HEAD}<title>禾岚生活</title>
+<style>
+  body { background: #f6f6f6; padding: 0; }
+  .entry { margin: 10px 0 0; padding: 14px 16px; background: #fff; }
+  .entry h2 { margin: 0 0 6px; font-size: 15px; color: #333; }
+  .entry p { margin: 0; color: #666; font-size: 14px; }
+  .missing { padding: 60px 16px; text-align: center; color: #999; }
+  .head { padding: 22px 16px 18px; background: linear-gradient(135deg, #ff6a4d, #f13e3e); color: #fff; }
+  .head h1 { margin: 0 0 6px; font-size: 20px; text-align: left; }
+  .head p { margin: 0; font-size: 13px; opacity: 0.9; }
+  .card { margin: 12px; padding: 14px 14px 6px; background: #fff; border-radius: 8px; }
+  .card h2 { margin: 0 0 10px; font-size: 15px; color: #333; }
+  ol, ul { margin: 0; padding: 0; list-style: none; }
+  li { display: flex; gap: 10px; margin-bottom: 10px; font-size: 14px; color: #444; }
+  li b { flex: none; width: 20px; height: 20px; border-radius: 50%; background: #f13e3e; color: #fff; font: 12px/20px sans-serif; text-align: center; }
+  .rights li b { background: #ffb13d; }
+  .note { margin: 4px 16px 16px; color: #999; font-size: 12px; }
+</style></head>
+<body>
+<main id="page"></main>
+<script>
+  var HELP = ${JSON.stringify(HELP_LIST).replace(/</g, '\\u003c')};
+  var INFO = ${JSON.stringify(APPLY_INFO).replace(/</g, '\\u003c')};
+  function el(tag, className, text) {
+    var node = document.createElement(tag);
+    if (className) node.className = className;
+    if (text !== undefined) node.textContent = text;
+    return node;
+  }
+  function list(tag, items) {
+    var node = el(tag);
+    items.forEach(function (t, i) {
+      var item = el('li');
+      item.appendChild(el('b', '', String(i + 1)));
+      item.appendChild(el('span', '', t));
+      node.appendChild(item);
+    });
+    return node;
+  }
+  function helpList(page, query) {
+    var cateId = Number(query.get('cateId'));
+    var entries = HELP.filter(function (h) { return h.cateId === cateId; });
+    if (query.get('title')) document.title = query.get('title');
+    entries.forEach(function (h) {
+      var entry = el('section', 'entry');
+      entry.appendChild(el('h2', '', h.title));
+      entry.appendChild(el('p', '', h.content));
+      page.appendChild(entry);
+    });
+    return entries.length > 0;
+  }
+  function applyInfo(page, query) {
+    var info = Object.prototype.hasOwnProperty.call(INFO, query.get('cateId')) ? INFO[query.get('cateId')] : null;
+    if (!info) return false;
+    document.title = info.title;
+    var head = el('div', 'head');
+    head.appendChild(el('h1', '', info.title));
+    head.appendChild(el('p', '', '满足以下全部条件即可提交申请'));
+    var conditions = el('div', 'card');
+    conditions.setAttribute('data-cate-id', query.get('cateId'));
+    conditions.appendChild(el('h2', '', '申请条件'));
+    conditions.appendChild(list('ol', info.conditions));
+    var rights = el('div', 'card rights');
+    rights.appendChild(el('h2', '', '专属权益'));
+    rights.appendChild(list('ul', info.rights));
+    page.appendChild(head);
+    page.appendChild(conditions);
+    page.appendChild(rights);
+    page.appendChild(el('p', 'note', '提交申请后，我们将在 3 个工作日内完成审核，审核结果将通过消息通知您。'));
+    return true;
+  }
+  var ROUTES = { '/helpList': helpList, '/appApplyInfo': applyInfo };
+  function route() {
+    var page = document.getElementById('page');
+    page.textContent = '';
+    var hash = location.hash.replace(/^#/, '');
+    var path = hash.split('?')[0];
+    var query = new URLSearchParams(hash.indexOf('?') < 0 ? '' : hash.slice(hash.indexOf('?') + 1));
+    var draw = Object.prototype.hasOwnProperty.call(ROUTES, path) ? ROUTES[path] : null;
+    if (!draw || !draw(page, query)) page.appendChild(el('p', 'missing', '页面不存在'));
+  }
+  window.addEventListener('hashchange', route);
+  route();
+</script>
+</body></html>`;
+
+/** A request of the base address from a frame: the web view showing a page of the web front. */
+function webFrontRequest(request: FastifyRequest): boolean {
+  const dest = request.headers['sec-fetch-dest'];
+  return request.method === 'GET' && request.url.replace(/\?.*$/, '') === '/' && (dest === 'iframe' || dest === 'frame');
+}
+
 export function registerPageRoutes(app: FastifyInstance, _ctx: RouteContext): void {
+  // The server's root is the app itself for the browser, and the web front for a web view (a frame).
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.method === 'GET' && /^\/(\?|$)/.test(request.url)) reply.header('vary', 'Sec-Fetch-Dest');
+    if (webFrontRequest(request)) return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(WEB_FRONT);
+  });
   app.get('/privacy/tavrin.html', async (_request, reply) => reply.type('text/html; charset=utf-8').send(PRIVACY));
   app.get('/h5/activity.html', async (_request, reply) => reply.type('text/html; charset=utf-8').send(ACTIVITY));
 }

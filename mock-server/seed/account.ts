@@ -18,6 +18,7 @@ export interface SeedUserInput {
   hadAuth?: number;
   sharingUserId?: string | null;
   openid?: string | null;
+  unionid?: string | null;
   createTime?: number;
   balance?: number;
 }
@@ -39,7 +40,7 @@ export function seedUserRecord(input: SeedUserInput) {
     headimgurl: `/mock-images/avatars/${avatar}.jpg`,
     subscribeTime: null,
     privilege: null,
-    unionid: null,
+    unionid: input.unionid ?? null,
     sharingUserId: input.sharingUserId ?? null,
     currentRole: input.currentRole ?? 0,
     seedWith: input.seedWith ?? 0,
@@ -62,19 +63,80 @@ export function seedUserRecord(input: SeedUserInput) {
 
 export type SeedUserRecord = ReturnType<typeof seedUserRecord>;
 
-/** The demo account of the stand-in server. */
-export const DEMO_USER: Readonly<Required<Pick<SeedUserInput, 'userId' | 'mobile' | 'invitationCode' | 'nickName'>>> = {
-  userId: '20261001',
-  mobile: '13812345678',
-  invitationCode: 'HL8K2Q',
+/** A seeded account: its user record's values, and the password a person signs in with (kept by
+ * the server only as a hash; null for an account that signs in by SMS or WeChat alone). */
+export interface SeedAccount extends SeedUserInput {
+  password: string | null;
+}
+
+/** The service's own account: its invitation code is the official one offered at registration. */
+export const OFFICIAL_USER = {
+  userId: '1000',
+  mobile: '13800000000',
+  invitationCode: 'HL0001',
+  nickName: '禾岚官方',
+  password: null,
+  currentRole: 3,
+  seedWith: 1,
+} as const satisfies SeedAccount;
+
+/** The demo account a person tries the app with (README): 13800000001 / helan123, a partner. */
+export const DEMO_USER = {
+  userId: '1001',
+  mobile: '13800000001',
+  invitationCode: 'HL1001',
   nickName: '小禾',
-};
+  password: 'helan123',
+  sharingUserId: '1000',
+  currentRole: 1,
+  hadAuth: 1,
+} as const satisfies SeedAccount;
+
+/** An ordinary member tied to a WeChat identity: the WeChat sign-in with its unionid signs in at once. */
+export const WECHAT_USER = {
+  userId: '1002',
+  mobile: '13800000002',
+  invitationCode: 'HL1002',
+  nickName: '阿岚',
+  password: 'helan456',
+  sharingUserId: '1001',
+  unionid: 'wx-union-1002',
+} as const satisfies SeedAccount;
+
+/** An operator ("运营商", role 2). */
+export const OPERATOR_USER = {
+  userId: '1003',
+  mobile: '13800000003',
+  invitationCode: 'HL1003',
+  nickName: '禾苗',
+  password: 'helan789',
+  sharingUserId: '1000',
+  currentRole: 2,
+  hadAuth: 1,
+} as const satisfies SeedAccount;
+
+/** A senior operator ("大运营商": role 3 with seedWith 1). */
+export const SENIOR_OPERATOR_USER = {
+  userId: '1004',
+  mobile: '13800000004',
+  invitationCode: 'HL1004',
+  nickName: '岚山',
+  password: 'helan246',
+  sharingUserId: '1000',
+  currentRole: 3,
+  seedWith: 1,
+  hadAuth: 1,
+} as const satisfies SeedAccount;
+
+/** Every seeded account: a user of each role (0 to 3) signs in by password. */
+export const SEED_ACCOUNTS: readonly SeedAccount[] = [OFFICIAL_USER, DEMO_USER, WECHAT_USER, OPERATOR_USER, SENIOR_OPERATOR_USER];
 
 /** The UserBean reply: status 1 with the record, or a refusal with its message. */
 export function userReply(record: SeedUserRecord | null, msg = '操作成功') {
   return record ? { status: 1, msg, data: record } : { status: 0, msg, data: null };
 }
 
+/** The mine reply's figures, in yuan. */
 export interface SeedMineFigures {
   balance: number;
   todayBrokerage: number;
@@ -95,11 +157,55 @@ export function seedMineFigures(): SeedMineFigures {
   };
 }
 
+/** What a tap on the mine tab's identity card leads to (`turnType`). */
+export interface SeedCardTarget {
+  /** Turn type 1: a goods item of the seed. */
+  numIid?: string;
+  /** Turn type 2: an advert page of the seed. */
+  adsPageId?: number;
+  /** Turn type 2: the goods list's title. */
+  remark?: string;
+  /** Turn type 5: a page of the service. */
+  h5Url?: string;
+}
+
+/** The mine tab's identity card (IdentityRights) of a turn type; 0 (or another) leads nowhere. */
+export function seedIdentityCard(turnType: number, target: SeedCardTarget = {}) {
+  return {
+    id: 10 + turnType,
+    cardPic: `/mock-images/cards/${(turnType % 2) + 1}.jpg`,
+    infoPic: '/mock-images/activity/1.jpg',
+    remark: target.remark ?? '合伙人专享',
+    createTime: 1_760_000_000_000,
+    modifyTime: 1_760_000_000_000,
+    type: 2,
+    status: 1,
+    turnType,
+    adsPageId: target.adsPageId ?? 0,
+    tpwd: null,
+    h5Url: target.h5Url ?? null,
+    numIid: target.numIid ?? null,
+    // A link the Taobao app opens: the service's coupon centre.
+    deepLinks: 'tbopen://m.taobao.com/tbopen/index.html?h5Url=https%3A%2F%2Fs.click.taobao.com%2Ft%3Fe%3Dhlcard',
+  };
+}
+
+export interface SeedMineOptions {
+  figures?: SeedMineFigures;
+  /** The unread flag: 1 while a message is unread. */
+  unread?: number;
+  bindWith?: boolean;
+  card?: ReturnType<typeof seedIdentityCard> | null;
+  /** The reply's own switch ("true" unless given); null leaves the key out. */
+  isOpen?: 'true' | 'false' | null;
+}
+
 /** The MineBean reply of "app/user/mine/" + userId. */
-export function seedMineReply(record: SeedUserRecord, figures: SeedMineFigures = seedMineFigures(), unread = 1, bindWith = false) {
+export function seedMineReply(record: SeedUserRecord | null, options: SeedMineOptions = {}) {
+  const figures = options.figures ?? seedMineFigures();
   return {
     msg: '请求成功',
-    isMsg: unread,
+    isMsg: options.unread ?? 1,
     currentMonthBrokerage: float(figures.currentMonthBrokerage),
     balance: float(figures.balance),
     status: 1,
@@ -108,24 +214,9 @@ export function seedMineReply(record: SeedUserRecord, figures: SeedMineFigures =
     historyBrokerage: float(figures.historyBrokerage),
     todayBrokerage: float(figures.todayBrokerage),
     lastMonthAccount: float(figures.lastMonthAccount),
-    identityRights: {
-      id: 2,
-      cardPic: '/mock-images/cards/1.jpg',
-      infoPic: '/mock-images/cards/2.jpg',
-      remark: '合伙人专享',
-      createTime: 1_760_000_000_000,
-      modifyTime: 1_760_000_000_000,
-      type: 2,
-      status: 1,
-      turnType: 4,
-      adsPageId: 0,
-      tpwd: null,
-      h5Url: null,
-      numIid: null,
-      deepLinks: null,
-    },
-    isOpen: 'true',
-    bindWith,
+    identityRights: options.card === undefined ? seedIdentityCard(4) : options.card,
+    isOpen: options.isOpen === null ? undefined : (options.isOpen ?? 'true'),
+    bindWith: options.bindWith ?? false,
   };
 }
 
@@ -144,7 +235,7 @@ export function seedVersionReply(versionCode = '10') {
 
 /** The MyQrCode reply: the poster pictures of the personal QR poster. */
 export function seedQrCodeReply() {
-  return { status: 1, msg: '请求成功', data: [1, 2, 3].map((n) => `/mock-images/posters/${n}.jpg`) };
+  return { status: 1, msg: '请求成功', data: [1, 2, 3, 4].map((n) => `/mock-images/posters/${n}.jpg`) };
 }
 
 const HELP: ReadonlyArray<{ cate: number; title: string; content: string }> = [

@@ -77,9 +77,10 @@ export interface SeedCommissionRow {
   tradeId: string;
 }
 
-/** Commission and order rows, newest first: one per order of the last three months. */
-export function seedCommissionRows(goods: readonly SeedGoods[], now: Date = new Date(), count = 48): SeedCommissionRow[] {
-  const rng = seededRandom(2026);
+/** Commission and order rows, newest first: one per order of the last three months; `seed` gives
+ * each user orders of their own. */
+export function seedCommissionRows(goods: readonly SeedGoods[], now: Date = new Date(), count = 48, seed = 2026): SeedCommissionRow[] {
+  const rng = seededRandom(seed);
   return Array.from({ length: count }, (_, i) => {
     const g = goods[(i * 7) % goods.length];
     const when = new Date(now.getTime() - i * 1.8 * DAY_MS - rng.int(0, 20_000) * 1000);

@@ -18,15 +18,24 @@ export {
   userReply,
   seedMineFigures,
   seedMineReply,
+  seedIdentityCard,
   seedVersionReply,
   seedQrCodeReply,
   seedHelpEntries,
   DEMO_USER,
+  OFFICIAL_USER,
+  WECHAT_USER,
+  OPERATOR_USER,
+  SENIOR_OPERATOR_USER,
+  SEED_ACCOUNTS,
+  type SeedAccount,
   type SeedUserInput,
   type SeedUserRecord,
   type SeedMineFigures,
+  type SeedMineOptions,
+  type SeedCardTarget,
 } from './account.ts';
-export { seedTeam, teamPageReply, type SeedMember, type SeedTeam } from './team.ts';
+export { seedTeam, teamPageReply, joinedMember, maskedPhone, type SeedMember, type SeedTeam } from './team.ts';
 export {
   sixMonths,
   seedCommissionDataCenter,
@@ -44,5 +53,5 @@ export {
   type SeedIncomeRecord,
   type SeedWithdrawRecord,
 } from './earnings.ts';
-export { seedMessages, messageReply, type SeedMessage, type SeedMessages } from './messages.ts';
+export { seedMessages, messageReply, UNKNOWN_LINK_TYPE, type SeedMessage, type SeedMessages, type MessageOrder } from './messages.ts';
 export { seededRandom } from './random.ts';

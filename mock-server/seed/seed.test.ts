@@ -52,6 +52,7 @@ function decodes(model: ModelRef, reply: unknown) {
 
 const goods = seed.seedGoods(NOW);
 const rows = seed.seedCommissionRows(goods, NOW);
+const orders = rows.map((r) => ({ tradeId: r.tradeId, payPrice: r.payPrice, brokerage: r.brokerage.value }));
 
 const REPLIES: ReadonlyArray<[name: string, model: ModelRef, build: () => unknown]> = [
   ['recommendation page 1', FirstPageRecommendBean, () => seed.goodsPageReply(goods, 1)],
@@ -74,8 +75,8 @@ const REPLIES: ReadonlyArray<[name: string, model: ModelRef, build: () => unknow
   ['the withdrawal view', BankrollPostBean, () => seed.seedBankrollView('2026', 386.5, 5, NOW)],
   ['the withdrawal view without red packet', BankrollPostBean, () => seed.seedBankrollView('2026', 0, 0, NOW)],
   ['the withdrawal records', PostCrashRecordBean, () => seed.postCrashRecordReply(seed.seedWithdrawRecords(NOW), 1)],
-  ['the earnings messages', MessageBean, () => seed.messageReply(seed.seedMessages(rows, NOW).earnings, 1)],
-  ['the other messages', MessageBean, () => seed.messageReply(seed.seedMessages(rows, NOW).other, 1)],
+  ['the earnings messages', MessageBean, () => seed.messageReply(seed.seedMessages(orders, NOW).earnings, 1)],
+  ['the other messages', MessageBean, () => seed.messageReply(seed.seedMessages(orders, NOW).other, 1)],
 ];
 
 describe('seeded replies', () => {
@@ -146,7 +147,7 @@ describe('the seeded data', () => {
     expect(team.direct.filter((m) => m.childCount > 0).map((m) => team.indirect.get(m.userId)?.length)).toEqual(
       team.direct.filter((m) => m.childCount > 0).map((m) => m.childCount),
     );
-    const messages = seed.seedMessages(rows, NOW);
+    const messages = seed.seedMessages(orders, NOW);
     expect(messages.earnings.some((m) => m.openWith === 0)).toBe(true);
     expect(messages.other.some((m) => m.linkType === 5)).toBe(true);
   });

@@ -1,5 +1,5 @@
 // The user's team ("app/user/myChildList"): direct members, and the members each
-// direct member recommended (the indirect members).
+// direct member recommended (the indirect members). Members' records carry no password.
 
 import { DAY_MS, dayText, seededRandom } from './random.ts';
 
@@ -40,7 +40,6 @@ function member(userId: string, sharingUserId: string, childCount: number, n: nu
     applyResultMsg: null,
     realName: null,
     invitationCode: `HL${(100000 + n * 7).toString(36).toUpperCase()}`,
-    passWord: null,
     seedWith: kind === '超级会员' ? '1' : '0',
     childCount,
     countIndex: n,
@@ -55,6 +54,28 @@ function member(userId: string, sharingUserId: string, childCount: number, n: nu
 }
 
 export type SeedMember = ReturnType<typeof member>;
+
+/** A phone number as a team list shows another member's: "138****0001". */
+export function maskedPhone(phone: string): string {
+  return phone.length >= 7 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : '****';
+}
+
+/** The record of a member who has just joined through `inviterId`'s invitation code. */
+export function joinedMember(userId: string, inviterId: string, phone: string, now: Date = new Date()): SeedMember {
+  let n = 0;
+  for (const c of userId) n = (n * 31 + c.charCodeAt(0)) % 100_000;
+  return {
+    ...member(userId, inviterId, 0, n, now),
+    mobile: maskedPhone(phone),
+    currentRole: '0',
+    seedWith: '0',
+    applyType: '0',
+    applyTypeStr: '普通会员',
+    createTime: now.getTime(),
+    modifyTime: now.getTime(),
+    time: dayText(now),
+  };
+}
 
 export interface SeedTeam {
   direct: SeedMember[];

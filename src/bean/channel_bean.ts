@@ -4,10 +4,11 @@
 // (page/search_page) re-exports it.
 
 import { ModelFormatError, any, bool, defineModel, int, local, records, text } from './engine.ts';
+import * as decoders from './decoders/channel_bean.ts';
 import { isJsonObject } from '../platform/json_reader.ts';
 
 /** One channel or category tab. `isSelect` is never read from a reply; the screens set it. */
-export class ChannelItem extends defineModel('ChannelItem', [int('type'), text('text'), local('isSelect', false)]) {
+export class ChannelItem extends defineModel('ChannelItem', [int('type'), text('text'), local('isSelect', false)], { compiled: decoders.ChannelItem }) {
   /** An item built by a screen (the fallback channel table, the built-in category list). */
   static of(type: number, text: string, isSelect = false): ChannelItem {
     const item = new ChannelItem();
@@ -44,7 +45,7 @@ export class ChannelBean extends defineModel('ChannelBean', [
   int('status'),
   text('msg'),
   records('data', ChannelItem, { when: 'statusIs1' }),
-]) {}
+], { compiled: decoders.ChannelBean }) {}
 
 /**
  * One child of a category (reply of "app/cate/children/" + id). Strict: every refused value, and a
@@ -65,7 +66,7 @@ export class ShopChannelItmesBean extends defineModel(
     int('isParent'),
     text('url'),
   ],
-  { strict: true },
+  { strict: true, compiled: decoders.ShopChannelItmesBean },
 ) {}
 
 /**
@@ -96,5 +97,5 @@ export class HotWordsBean extends defineModel('HotWordsBean', [
   text('title'),
   text('url'),
   int('createTime'),
-]) {}
+], { compiled: decoders.HotWordsBean }) {}
 

@@ -2,6 +2,7 @@
 // "app/user/order", a page without status.
 
 import { any, createList, defineModel, double, int, records, text } from './engine.ts';
+import * as decoders from './decoders/commission_detail_bean.ts';
 
 /**
  * One commission or order row. `tradeId` has no default: an integer 0 cannot be stored in a text,
@@ -14,7 +15,7 @@ export class CommissionDetailDataBean extends defineModel('CommissionDetailDataB
   text('orderTime'),
   text('payPrice'),
   text('tradeId'),
-]) {}
+], { compiled: decoders.CommissionDetailDataBean }) {}
 
 /** The page: its `rows` list is created right after `total` is read, before `startPage`. */
 export class CommissionDetailBean extends defineModel('CommissionDetailBean', [
@@ -24,4 +25,4 @@ export class CommissionDetailBean extends defineModel('CommissionDetailBean', [
   int('endPage'),
   any('footer'),
   records('rows', CommissionDetailDataBean),
-]) {}
+], { compiled: decoders.CommissionDetailBean }) {}

@@ -3,6 +3,7 @@
 // Figures of kind any are shown as the server wrote them (showAny).
 
 import { any, defineModel, int, list, record, text } from './engine.ts';
+import * as decoders from './decoders/data_center_bean.ts';
 
 export class CommissionDataCenterDataBean extends defineModel('CommissionDataCenterDataBean', [
   list('sixHisMoneys', 'double'),
@@ -13,13 +14,13 @@ export class CommissionDataCenterDataBean extends defineModel('CommissionDataCen
   any('historyBrokerage'),
   any('todayBrokerage'),
   any('lastMonthAccount'),
-]) {}
+], { compiled: decoders.CommissionDataCenterDataBean }) {}
 
 export class CommissionDataCenterBean extends defineModel('CommissionDataCenterBean', [
   int('status'),
   text('msg'),
   record('data', CommissionDataCenterDataBean, { when: 'statusIs1' }),
-]) {}
+], { compiled: decoders.CommissionDataCenterBean }) {}
 
 export class OrderDataCenterDataBean extends defineModel('OrderDataCenterDataBean', [
   any('weekIncreaseSize'),
@@ -30,13 +31,13 @@ export class OrderDataCenterDataBean extends defineModel('OrderDataCenterDataBea
   any('monthBroIncreaseSize'),
   any('monthIncreaseSize'),
   list('dateList', 'text'),
-]) {}
+], { compiled: decoders.OrderDataCenterDataBean }) {}
 
 export class OrderDataCenterBean extends defineModel('OrderDataCenterBean', [
   int('status'),
   text('msg'),
   record('data', OrderDataCenterDataBean, { when: 'statusIs1' }),
-]) {}
+], { compiled: decoders.OrderDataCenterBean }) {}
 
 export class TeamDataCenterDataBean extends defineModel('TeamDataCenterDataBean', [
   any('directUsercount'),
@@ -48,10 +49,10 @@ export class TeamDataCenterDataBean extends defineModel('TeamDataCenterDataBean'
   list('dateList', 'text'),
   any('noDirectUserCount'),
   any('directExpectMoney'),
-]) {}
+], { compiled: decoders.TeamDataCenterDataBean }) {}
 
 export class TeamDataCenterBean extends defineModel('TeamDataCenterBean', [
   int('status'),
   text('msg'),
   record('data', TeamDataCenterDataBean, { when: 'statusIs1' }),
-]) {}
+], { compiled: decoders.TeamDataCenterBean }) {}

@@ -24,9 +24,31 @@
 //
 // Unset fields hold null. A float field holds a plain number (show it with `showDouble`); a field of
 // kind any holds the decoded value as it came (show it with `showAny`).
+//
+// Speed. The table-driven loop below is the reference; each model of the app also has a decoder
+// generated from its schema (src/bean/decoders/, written by `npm run decoders`): a class whose
+// constructor sets every field, and one straight-line function that reads each key once and stores
+// what the common cases give. Where that function meets anything else (a refused value, a value that
+// is not an object, a null that ends a list) it returns the index of the step it stopped at, and the
+// loop below goes on from that step on the same model, so every rule is written once, here. A
+// generated decoder is used only while its signature matches the schema it was written from.
+//
+// Raw values. `fromText` decodes a reply's text itself: it reads the reader's raw value (where a float
+// is a number that is not whole, tagged or not, or a marker text; see json_reader) and converts only
+// the values the model keeps, instead of converting the whole reply first. When it goes on from a
+// step, the loop converts each value it reads.
 
 import { Log } from '../utils/log.ts';
-import { JsonDouble, isJsonInt, isJsonObject, type JsonValue } from '../platform/json_reader.ts';
+import {
+  JsonDouble,
+  decodeJsonRaw,
+  decodeJsonWith,
+  fromRaw,
+  isJsonInt,
+  isJsonObject,
+  slowPath,
+  type JsonValue,
+} from '../platform/json_reader.ts';
 
 export const FAILURE_PREFIX = '数据解析错误--->';
 
@@ -90,6 +112,25 @@ export interface ModelOptions {
 export interface Schema extends ModelOptions {
   readonly name: string;
   readonly steps: readonly RuntimeStep[];
+}
+
+/** The fields of a model, or the keys of a decoded object, as the decoders read and write them. */
+export type Fields = Record<string, unknown>;
+
+/**
+ * The generated decoder of one schema. `decode` runs the reading steps on a model whose fields hold
+ * their initial values, given an object (`raw`: a raw value of the reader), and returns -1 when the
+ * parse is complete or ended, else the index of the step from which the engine goes on.
+ */
+export interface CompiledModel {
+  readonly signature: string;
+  readonly Fields: new () => object;
+  readonly decode: (model: Fields, json: Fields, models: ReadonlyArray<ModelRef | undefined>, raw: boolean) => number;
+}
+
+export interface DefineOptions extends ModelOptions {
+  /** The decoder generated from this schema (src/bean/decoders/). */
+  readonly compiled?: CompiledModel;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -239,6 +280,9 @@ export interface ModelClass<F> {
   readonly schema: Schema;
   /** Builds a model from one decoded JSON value of any kind; never throws (except a strict model). */
   fromJson<T>(this: new () => T, json: unknown): T;
+  /** Decodes a reply's text and builds the model from it, as `fromJson(decodeJson(text))` does, with
+   * less work; throws a SyntaxError (only) when the text is not JSON. */
+  fromText<T>(this: new () => T, text: string): T;
 }
 
 type AnyModelClass = (abstract new (...args: never[]) => object) & ModelRef;
@@ -269,8 +313,10 @@ const KIND_WORDS: Record<ScalarKind, string> = {
   bool: 'a boolean',
 };
 
-/** The value accepted by the kind, in its field form; throws Refused. Never given null. */
-function accept(kind: ScalarKind, v: unknown, where: string): number | string | boolean {
+const REFUSED = Symbol('refused');
+
+/** The value accepted by the kind, in its field form, or REFUSED. Never given null. */
+function take(kind: ScalarKind, v: unknown): number | string | boolean | typeof REFUSED {
   switch (kind) {
     case 'int':
       if (isJsonInt(v)) return v;
@@ -286,11 +332,16 @@ function accept(kind: ScalarKind, v: unknown, where: string): number | string | 
       if (typeof v === 'boolean') return v;
       break;
   }
-  // The description names kinds and keys only, never a value (it may be personal).
-  throw new Refused(`${where}: ${KIND_WORDS[kind]} expected, ${describe(v)} found`);
+  return REFUSED;
 }
 
-type Fields = Record<string, unknown>;
+/** The value accepted by the kind, in its field form; throws Refused. Never given null. */
+function accept(kind: ScalarKind, v: unknown, where: string): number | string | boolean {
+  const taken = take(kind, v);
+  // The description names kinds and keys only, never a value (it may be personal).
+  if (taken === REFUSED) throw new Refused(`${where}: ${KIND_WORDS[kind]} expected, ${describe(v)} found`);
+  return taken;
+}
 
 /** A step prepared for the hot loop. */
 interface Compiled {
@@ -313,6 +364,10 @@ interface Compiled {
 
 interface Program {
   readonly steps: readonly Compiled[];
+  /** The model of each step that has one (records and record), by step index. */
+  readonly models: ReadonlyArray<ModelRef | undefined>;
+  /** The generated decoder, once `defineModel` has checked that it was written from this schema. */
+  compiled: CompiledModel | null;
   /** Step 1: [field, value] pairs; `CREATE` stands for a new empty list. */
   readonly initial: ReadonlyArray<readonly [string, unknown]>;
   /** Every field at its initial value (new lists left null), as one object with a fixed shape. */
@@ -355,7 +410,7 @@ function compile(schema: Schema): Program {
   for (const [field, value] of initial) plain[field] = value === CREATE ? null : value;
   const template = JSON.parse(JSON.stringify(plain)) as Fields;
   const created = [...initial].filter(([, value]) => value === CREATE).map(([field]) => field);
-  return { steps, initial: [...initial], template, created };
+  return { steps, models: steps.map((c) => c.model), compiled: null, initial: [...initial], template, created };
 }
 
 function ensureList(target: Fields, field: string): unknown[] {
@@ -366,16 +421,20 @@ function ensureList(target: Fields, field: string): unknown[] {
   return created;
 }
 
-function readKey(json: Fields | null, c: Compiled, given: unknown): unknown {
+function readKey(json: Fields | null, c: Compiled, given: unknown, raw: boolean): unknown {
   if (json === null) throw new Refused(`${c.where} read from ${describe(given)}, not an object`);
   if (c.ownOnly && !Object.hasOwn(json, c.key)) return null;
-  return json[c.key] ?? null;
+  const value = json[c.key] ?? null;
+  return raw ? fromRaw(value) : value;
 }
 
-function run(target: Fields, program: Program, given: unknown): void {
+/** Steps 3 to 7 from the step `from` on; `raw`: the given value is a raw value of the reader. */
+function run(target: Fields, program: Program, given: unknown, from: number, raw: boolean): void {
   const json = isJsonObject(given) ? (given as Fields) : null;
+  // A value that is not an object is only described; its description names its decoded kind.
+  if (json === null && raw) given = fromRaw(given);
   const steps = program.steps;
-  for (let s = 0; s < steps.length; s++) {
+  for (let s = from; s < steps.length; s++) {
     const c = steps[s];
     if (c.op !== 'read') {
       if (c.op === 'create') ensureList(target, c.field);
@@ -384,12 +443,12 @@ function run(target: Fields, program: Program, given: unknown): void {
     if (c.when === 'statusIs1' && target.status !== 1) continue;
     let value: unknown;
     if (c.when === 'present') {
-      value = readKey(json, c, given);
+      value = readKey(json, c, given, raw);
       if (value === null) continue;
       if (c.isList) ensureList(target, c.field);
     } else {
       if (c.isList) ensureList(target, c.field);
-      value = readKey(json, c, given);
+      value = readKey(json, c, given, raw);
     }
     if (value === null) {
       if (c.hasDefault) target[c.field] = c.def;
@@ -440,11 +499,33 @@ function programOf(schema: Schema): Program {
   return program;
 }
 
-/** Runs steps 2 to 8 of a schema on a target whose fields hold their initial values. */
-export function decodeInto(target: object, schema: Schema, json: unknown): void {
+let compiledInUse = true;
+
+/**
+ * Runs `fn` with the generated decoders set aside, so that every model it builds is built by the
+ * table-driven loop alone: the reference that tests and benchmarks compare the decoders with.
+ */
+export function withEngineOnly<T>(fn: () => T): T {
+  const before = compiledInUse;
+  compiledInUse = false;
+  try {
+    return fn();
+  } finally {
+    compiledInUse = before;
+  }
+}
+
+/** Runs steps 2 to 8 on a target whose fields hold their initial values. */
+function fill(target: Fields, schema: Schema, program: Program, json: unknown, raw: boolean): void {
   if (schema.nullGuard && (json === null || json === undefined)) return;
   try {
-    run(target as Fields, programOf(schema), json);
+    let from = 0;
+    const compiled = program.compiled;
+    // Every object of a raw value is a plain object (JSON.parse made it); a decoded value given to
+    // fromJson may be anything.
+    const object = raw ? typeof json === 'object' && json !== null && !Array.isArray(json) : isJsonObject(json);
+    if (compiled !== null && compiledInUse && object) from = compiled.decode(target, json as Fields, program.models, raw);
+    if (from >= 0) run(target, program, json, from, raw);
   } catch (e) {
     if (e === END) return;
     const description = e instanceof Refused ? e.message : e instanceof Error ? `${e.name}: ${e.message}` : 'failure';
@@ -453,9 +534,79 @@ export function decodeInto(target: object, schema: Schema, json: unknown): void 
   }
 }
 
+/** Runs steps 2 to 8 of a schema on a target whose fields hold their initial values. */
+export function decodeInto(target: object, schema: Schema, json: unknown): void {
+  fill(target as Fields, schema, programOf(schema), json, false);
+}
+
 /** The failure line a model logs (without the description that `logDetail` models append). */
 export function failureLine(schema: Schema): string {
   return `${FAILURE_PREFIX}${schema.logName ?? schema.name}.fromJson`;
+}
+
+/** A model class as defineModel makes it, with its program. */
+interface Defined extends ModelRef {
+  new (): Fields;
+  readonly [PROGRAM]: Program;
+}
+
+const PROGRAM = Symbol('program');
+
+/** For generated decoders: a record or an element of a list of records, from a decoded or a raw value. */
+export function readModel(model: ModelRef, json: unknown, raw: boolean): unknown {
+  if (!raw) return model.fromJson(json);
+  // A record of a class of its own (a withheld text, say) gets the decoded value, as from the engine.
+  if (!(PROGRAM in model)) return model.fromJson(fromRaw(json));
+  const defined = model as Defined;
+  const target = new defined();
+  fill(target, defined.schema, defined[PROGRAM], json, true);
+  return target;
+}
+
+/** For generated decoders: the elements of a list of integers, floats, texts or booleans in their
+ * field form, or null when the kind refuses one of them. */
+export function readList(list: readonly unknown[], of: ScalarKind, raw: boolean): unknown[] | null {
+  const out: unknown[] = [];
+  for (let i = 0; i < list.length; i++) {
+    const element = raw ? fromRaw(list[i] ?? null) : (list[i] ?? null);
+    const taken = element === null ? null : take(of, element);
+    if (taken === REFUSED) return null;
+    out.push(taken);
+  }
+  return out;
+}
+
+/**
+ * The signature of a schema's reading steps: a generated decoder carries the signature of the schema
+ * it was written from, and is used only while the schema still has it.
+ */
+export function schemaSignature(schema: Schema): string {
+  const literal = (v: unknown) => (v === undefined ? '' : typeof v === 'number' ? (Object.is(v, -0) ? '-0' : String(v)) : JSON.stringify(v));
+  const text = schema.steps
+    .map((s) => {
+      const k = s.kind;
+      const model = k.t === 'record' || k.t === 'records' ? k.model.schema.name : '';
+      const of = k.t === 'list' ? k.of : '';
+      const nullEnds = k.t === 'records' && k.nullEnds ? 'ends' : '';
+      return [s.op, s.key, s.field, k.t, of, model, nullEnds, literal(s.def), literal(s.init), s.created ? 'created' : '', s.when ?? ''].join('|');
+    })
+    .join('\n');
+  // FNV-1a, 32 bits: enough to tell a schema from its edited self.
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193);
+  return (hash >>> 0).toString(16).padStart(8, '0');
+}
+
+/** A base class whose constructor copies the template (for a schema without a generated decoder). */
+function templateBase(program: Program): new () => object {
+  return class {
+    constructor() {
+      const model: Fields = { ...program.template };
+      for (let i = 0; i < program.created.length; i++) model[program.created[i]] = [];
+      Object.setPrototypeOf(model, new.target.prototype);
+      return model;
+    }
+  };
 }
 
 /**
@@ -466,23 +617,35 @@ export function failureLine(schema: Schema): string {
 export function defineModel<const S extends readonly AnyStep[]>(
   name: string,
   steps: S,
-  options: ModelOptions = {},
+  options: DefineOptions = {},
 ): ModelClass<FieldsOf<S[number]>> {
-  const schema: Schema = Object.freeze({ ...options, name, steps: Object.freeze([...steps]) });
+  const { compiled, ...modelOptions } = options;
+  const schema: Schema = Object.freeze({ ...modelOptions, name, steps: Object.freeze([...steps]) });
   const program = programOf(schema);
-  class Model {
+  if (compiled && compiled.signature === schemaSignature(schema)) program.compiled = compiled;
+  const Base = program.compiled ? program.compiled.Fields : templateBase(program);
+  class Model extends Base {
     static readonly schema: Schema = schema;
-    constructor() {
-      const model: Fields = { ...program.template };
-      for (let i = 0; i < program.created.length; i++) model[program.created[i]] = [];
-      Object.setPrototypeOf(model, new.target.prototype);
-      return model as unknown as Model;
-    }
+    static readonly [PROGRAM] = program;
     static fromJson<T>(this: new () => T, json: unknown): T {
       const model = new this();
-      decodeInto(model as object, schema, json);
+      fill(model as Fields, schema, program, json, false);
+      return model;
+    }
+    static fromText<T>(this: new () => T, text: string): T {
+      const fast = decodeJsonRaw(text);
+      // A text that the fast path cannot decide is decoded by the slow path first; without a float
+      // literal the raw value is the decoded value itself.
+      const json = fast ? fast.raw : decodeJsonWith(text, slowPath());
+      const model = new this();
+      fill(model as Fields, schema, program, json, fast !== null && fast.floats);
       return model;
     }
   }
   return Model as unknown as ModelClass<FieldsOf<S[number]>>;
+}
+
+/** Whether a model class builds its models with its generated decoder. */
+export function usesCompiled(model: ModelRef): boolean {
+  return programOf(model.schema).compiled !== null;
 }

@@ -2,8 +2,8 @@
 
 import { describe, expect, it } from 'vitest';
 import { showAny, showDouble, type JsonValue } from '../platform/json_reader.ts';
-import { FirstPageRecommendBean, GoodsDetailBean, RecommendGoodsBean } from './goods_bean.ts';
-import { d, decodeModel, lineOf, readingOrder, setFrom, writeJson } from './test_support.ts';
+import { FirstPageRecommendBean, GoodsDetailBean, RecommendGoodsBean, goodsPageOf, readGoodsPage } from './goods_bean.ts';
+import { canon, d, decodeModel, lineOf, readingOrder, setFrom, withLog, writeJson } from './test_support.ts';
 
 /** A complete goods item that both models accept: every key with a value of its kind. */
 function item(overrides: Record<string, JsonValue> = {}): Record<string, JsonValue> {
@@ -181,5 +181,26 @@ describe('FirstPageRecommendBean', () => {
     expect(p.rows).toEqual([]);
     expect(p.total).toBe(total);
     expect(lines).toEqual([lineOf(FirstPageRecommendBean)]);
+  });
+
+  // The goods lists read the text themselves (NetUtils' `read`); the advert page ignores a null reply.
+  it.each([
+    ['a page', page(`[${goods(1)},null,${goods(2)}]`)],
+    ['a page with a failing row', page(`[${goods(1)},"x",${text(item({ id: 2, ordid: '1' }))}]`)],
+    ['an empty object', '{}'],
+    ['a text', '"x"'],
+  ])('reads %s from the text as fromJson reads it decoded', (_n, json) => {
+    const decoded = decodeModel(FirstPageRecommendBean, json);
+    const read = withLog(() => goodsPageOf(readGoodsPage(json)));
+    expect(canon(read.result)).toEqual(canon(decoded.model));
+    expect(read.lines).toEqual(decoded.lines);
+  });
+
+  it('reads a null reply as null, which a list turns into the page of null', () => {
+    expect(readGoodsPage(' null\n')).toBeNull();
+    const { result, lines } = withLog(() => goodsPageOf(readGoodsPage('null')));
+    expect(canon(result)).toEqual(canon(withLog(() => FirstPageRecommendBean.fromJson(null)).result));
+    expect(lines).toEqual([lineOf(FirstPageRecommendBean)]);
+    expect(() => readGoodsPage('nul')).toThrow(SyntaxError);
   });
 });

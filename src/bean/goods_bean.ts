@@ -3,6 +3,7 @@
 // no envelope), with other kinds and defaults for some keys.
 
 import { any, bool, defineModel, double, int, records, text } from './engine.ts';
+import * as decoders from './decoders/goods_bean.ts';
 
 /** One goods item of a goods page. Note the id swap: `cateId` holds the item's "id", `id` its "cateId". */
 export class RecommendGoodsBean extends defineModel('RecommendGoodsBean', [
@@ -79,7 +80,7 @@ export class RecommendGoodsBean extends defineModel('RecommendGoodsBean', [
   bool('hasRebate', { default: false }),
   any('shopTitle'),
   any('shopPictUrl'),
-]) {}
+], { compiled: decoders.RecommendGoodsBean }) {}
 
 /** A page of goods: the reply of the goods lists. A null element of "rows" ends the parse silently. */
 export class FirstPageRecommendBean extends defineModel('FirstPageRecommendBean', [
@@ -88,7 +89,23 @@ export class FirstPageRecommendBean extends defineModel('FirstPageRecommendBean'
   int('endPage'),
   any('footer'),
   records('rows', RecommendGoodsBean, { created: true, nullEnds: true }),
-]) {}
+], { compiled: decoders.FirstPageRecommendBean }) {}
+
+const NULL_REPLY = /^[ \t\n\r]*null[ \t\n\r]*$/;
+
+/**
+ * A goods page from the text of a goods-list reply, for NetUtils' `read`: built in one pass from the
+ * text (fromText). A reply that is null gives null (the advert page ignores it); any other reply gives
+ * the page FirstPageRecommendBean.fromJson would give.
+ */
+export function readGoodsPage(text: string): FirstPageRecommendBean | null {
+  return NULL_REPLY.test(text) ? null : FirstPageRecommendBean.fromText(text);
+}
+
+/** The goods page a goods-list callback receives from readGoodsPage (null for a null reply). */
+export function goodsPageOf(reply: unknown): FirstPageRecommendBean {
+  return reply instanceof FirstPageRecommendBean ? reply : FirstPageRecommendBean.fromJson(reply);
+}
 
 /** The goods detail reply ("tbk/api/itemsDetail"): one goods item, no envelope. */
 export class GoodsDetailBean extends defineModel('GoodsDetailBean', [
@@ -163,4 +180,4 @@ export class GoodsDetailBean extends defineModel('GoodsDetailBean', [
   bool('couponExpire'),
   any('shopTitle'),
   any('shopPictUrl'),
-]) {}
+], { compiled: decoders.GoodsDetailBean }) {}

@@ -1,6 +1,7 @@
 // The help entries, a bare array replied by "/app/userHelp/cates/" + a category.
 
 import { any, defineModel, int, text } from './engine.ts';
+import * as decoders from './decoders/help_bean.ts';
 
 export class HelpBean extends defineModel('HelpBean', [
   int('id'),
@@ -12,7 +13,7 @@ export class HelpBean extends defineModel('HelpBean', [
   any('modifyTime'),
   text('content'),
   int('createTime'),
-]) {}
+], { compiled: decoders.HelpBean }) {}
 
 /**
  * One HelpBean per element of the decoded array, in order; an element that is null or not an object

@@ -1,6 +1,7 @@
 // Home-feed model: the reply of "app/newIndex", one flat object without status.
 
 import { any, bool, defineModel, int, records, record, text } from './engine.ts';
+import * as decoders from './decoders/home_bean.ts';
 
 /** One banner of the carousel or one entry tile. The key "itemId" fills `numIid` (kept as decoded). */
 export class IndexBannersBean extends defineModel(
@@ -26,7 +27,7 @@ export class IndexBannersBean extends defineModel(
     any('itemId', { field: 'numIid', default: '' }),
     int('createTime'),
   ],
-  { nullGuard: true },
+  { nullGuard: true, compiled: decoders.IndexBannersBean },
 ) {}
 
 /** One goods item of a column of the feed. */
@@ -51,7 +52,7 @@ export class RefGoodsBean extends defineModel(
     any('userRebate'),
     bool('hasReate'),
   ],
-  { nullGuard: true },
+  { nullGuard: true, compiled: decoders.RefGoodsBean },
 ) {}
 
 /** One entry of "morvuSay", "brands" and "superActivity", and the "hotGoods" entry. */
@@ -66,7 +67,7 @@ export class CommonBean extends defineModel(
     // Read only when present and not null; a null element ends the CommonBean's parse silently.
     records('refGoods', RefGoodsBean, { when: 'present', nullEnds: true }),
   ],
-  { nullGuard: true },
+  { nullGuard: true, compiled: decoders.CommonBean },
 ) {}
 
 /** The keys of a rights card, the same in the home feed and the mine reply. */
@@ -88,7 +89,7 @@ export const IDENTITY_RIGHTS_STEPS = [
 ] as const;
 
 /** The rights card of the home feed ("indexRights"). The mine reply has a namesake of its own. */
-export class IdentityRights extends defineModel('IdentityRights', IDENTITY_RIGHTS_STEPS, { nullGuard: true }) {}
+export class IdentityRights extends defineModel('IdentityRights', IDENTITY_RIGHTS_STEPS, { nullGuard: true, compiled: decoders.IdentityRights }) {}
 
 /** The home feed. In each of its five lists a null element ends the whole parse silently. */
 export class NewFirstPageBean extends defineModel('NewFirstPageBean', [
@@ -99,4 +100,4 @@ export class NewFirstPageBean extends defineModel('NewFirstPageBean', [
   record('hotGoods', CommonBean),
   records('superActivity', CommonBean, { created: true, nullEnds: true }),
   record('indexRights', IdentityRights),
-]) {}
+], { compiled: decoders.NewFirstPageBean }) {}

@@ -1,6 +1,7 @@
 // Message models: one page of the user's messages, "appUserPush/pushMessageList".
 
 import { any, defineModel, int, record, records, text } from './engine.ts';
+import * as decoders from './decoders/message_bean.ts';
 
 /** One message (null guard). `linkType` and `type` are -1 when their keys read null. */
 export class MessageRowsBean extends defineModel(
@@ -15,7 +16,7 @@ export class MessageRowsBean extends defineModel(
     text('titleTypeStr'),
     int('type', { default: -1 }),
   ],
-  { nullGuard: true },
+  { nullGuard: true, compiled: decoders.MessageRowsBean },
 ) {}
 
 /** The page (null guard); a null element of "rows" ends the parse silently. */
@@ -28,7 +29,7 @@ export class MessageDataBean extends defineModel(
     any('footer'),
     records('rows', MessageRowsBean, { nullEnds: true }),
   ],
-  { nullGuard: true },
+  { nullGuard: true, compiled: decoders.MessageDataBean },
 ) {}
 
 /** Status envelope: `msg` first, then `status`; `data` is read only when `status` is 1. */
@@ -36,4 +37,4 @@ export class MessageBean extends defineModel('MessageBean', [
   text('msg'),
   int('status'),
   record('data', MessageDataBean, { when: 'statusIs1' }),
-]) {}
+], { compiled: decoders.MessageBean }) {}

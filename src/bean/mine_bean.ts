@@ -3,6 +3,7 @@
 
 import { any, bool, defineModel, double, int, record, text } from './engine.ts';
 import { withheldText } from './withheld.ts';
+import * as decoders from './decoders/mine_bean.ts';
 import { IDENTITY_RIGHTS_STEPS } from './home_bean.ts';
 
 /**
@@ -40,10 +41,10 @@ export class UserBeanData extends defineModel('UserBeanData', [
   text('invitationCode'),
   withheldText('passWord'),
   int('createTime'),
-]) {}
+], { compiled: decoders.UserBeanData }) {}
 
 /** The rights card of the mine reply ("identityRights"); the home feed's namesake is another type. */
-export class IdentityRights extends defineModel('IdentityRights', IDENTITY_RIGHTS_STEPS, { nullGuard: true }) {}
+export class IdentityRights extends defineModel('IdentityRights', IDENTITY_RIGHTS_STEPS, { nullGuard: true, compiled: decoders.IdentityRights }) {}
 
 /** The "我的" tab's reply: flat, every key read whatever `status` says. */
 export class MineBean extends defineModel('MineBean', [
@@ -60,4 +61,4 @@ export class MineBean extends defineModel('MineBean', [
   record('identityRights', IdentityRights),
   text('isOpen', { init: 'true' }),
   bool('bindWith', { default: false, init: false }),
-]) {}
+], { compiled: decoders.MineBean }) {}

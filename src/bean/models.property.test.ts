@@ -1,13 +1,14 @@
 // Properties of every reply model, on every reader path: any JSON value in, a model out, never an
 // exception (the category child throws only its own ModelFormatError), and the same model whichever
-// path decoded the text.
+// path decoded the text; and the same model, field for field and line for line, whether the
+// generated decoder builds it (from a decoded value or straight from the text) or the engine alone.
 
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { JsonDouble, decodeJsonWith, type JsonValue } from '../platform/json_reader.ts';
-import { ModelFormatError, type Kind, type ModelRef, type ScalarKind } from './engine.ts';
+import { ModelFormatError, usesCompiled, withEngineOnly, type Kind, type ModelRef, type ScalarKind } from './engine.ts';
 import { ALL_MODELS, MineIdentityRights, ShopChannelItmesBean, getHelpDataList, getShopChannelItmesBeanList } from './index.ts';
-import { readerPathsUnderTest, withLog, writeJson } from './test_support.ts';
+import { canon, readerPathsUnderTest, withLog, writeJson } from './test_support.ts';
 
 const PATHS = readerPathsUnderTest();
 
@@ -81,7 +82,38 @@ function build(model: ModelRef, json: unknown): { ok: true; value: unknown } | {
   }
 }
 
+type Outcome = { ok: true; value: unknown } | { ok: false; error: string };
+
+/** The model as tagged data (or the strict model's error), and the lines logged while building it. */
+function outcome(fn: () => unknown): { outcome: Outcome; lines: string[] } {
+  const { result, lines } = withLog((): Outcome => {
+    try {
+      return { ok: true, value: canon(fn()) };
+    } catch (e) {
+      if (e instanceof ModelFormatError) return { ok: false, error: e.message };
+      throw e;
+    }
+  });
+  return { outcome: result, lines };
+}
+
 describe.each(ALL_MODELS.map((m) => [m === MineIdentityRights ? 'IdentityRights (of the mine reply)' : m.schema.name, m] as const))('%s', (_name, model) => {
+  it('builds the same model with its generated decoder, from the text, and with the engine alone', () => {
+    expect(usesCompiled(model)).toBe(true);
+    const fromText = (text: string) => (model as unknown as { fromText(text: string): unknown }).fromText(text);
+    fc.assert(
+      fc.property(input(model), (value) => {
+        const text = writeJson(value);
+        const decoded = decodeJsonWith(text, 'lossless');
+        const engine = outcome(() => withEngineOnly(() => model.fromJson(decoded)));
+        expect(outcome(() => model.fromJson(decoded))).toEqual(engine);
+        expect(outcome(() => fromText(text))).toEqual(engine);
+        expect(outcome(() => model.fromJson(value))).toEqual(outcome(() => withEngineOnly(() => model.fromJson(value))));
+      }),
+      { numRuns: 150 },
+    );
+  });
+
   it('builds a model from any JSON value on every reader path, the same on each', () => {
     withLog(() =>
       fc.assert(

@@ -1,6 +1,7 @@
 // The withdrawal records: "applyAccount/applyMoneyList".
 
 import { defineModel, double, int, record, records, text } from './engine.ts';
+import * as decoders from './decoders/post_crash_record_bean.ts';
 
 export class PostCrashRecordRowsBean extends defineModel('PostCrashRecordRowsBean', [
   double('applyMoney'),
@@ -9,13 +10,13 @@ export class PostCrashRecordRowsBean extends defineModel('PostCrashRecordRowsBea
   text('statusStr'),
   text('time'),
   double('useMoney', { default: 0 }),
-]) {}
+], { compiled: decoders.PostCrashRecordRowsBean }) {}
 
 /** A page of three keys; its failure line ends in "：" and the failure's description. */
 export class PostCrashRecordDataBean extends defineModel(
   'PostCrashRecordDataBean',
   [int('endPage'), records('rows', PostCrashRecordRowsBean), int('total')],
-  { logDetail: true },
+  { logDetail: true, compiled: decoders.PostCrashRecordDataBean },
 ) {}
 
 /** Status envelope with payload always: `msg`, `status`, then `data` whatever the status. */
@@ -23,4 +24,4 @@ export class PostCrashRecordBean extends defineModel('PostCrashRecordBean', [
   text('msg'),
   int('status'),
   record('data', PostCrashRecordDataBean),
-]) {}
+], { compiled: decoders.PostCrashRecordBean }) {}

@@ -2,6 +2,7 @@
 
 import { any, defineModel, int, record, records, text } from './engine.ts';
 import { withheldText } from './withheld.ts';
+import * as decoders from './decoders/team_bean.ts';
 
 /** One member. Its `id` is read from the key "id;" (with the semicolon); the password is never kept. */
 export class DistributorRowsBean extends defineModel('DistributorRowsBean', [
@@ -44,7 +45,7 @@ export class DistributorRowsBean extends defineModel('DistributorRowsBean', [
   text('id;', { field: 'id' }),
   text('time'),
   int('createTime'),
-]) {}
+], { compiled: decoders.DistributorRowsBean }) {}
 
 /** The page of members (null guard; `total` is 0 before the parse). */
 export class DistributorDataBean extends defineModel(
@@ -56,7 +57,7 @@ export class DistributorDataBean extends defineModel(
     any('footer'),
     records('rows', DistributorRowsBean),
   ],
-  { nullGuard: true },
+  { nullGuard: true, compiled: decoders.DistributorDataBean },
 ) {}
 
 /** Status envelope with payload always: `msg`, `status`, then `data` whatever the status. */
@@ -64,4 +65,4 @@ export class MyDistributorBean extends defineModel('MyDistributorBean', [
   text('msg'),
   int('status'),
   record('data', DistributorDataBean),
-]) {}
+], { compiled: decoders.MyDistributorBean }) {}

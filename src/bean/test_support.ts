@@ -75,3 +75,21 @@ export function setFrom(model: object, schema: Schema, field: string): Record<st
 export function lineOf(model: ModelRef): string {
   return `数据解析错误--->${model.schema.logName ?? model.schema.name}.fromJson`;
 }
+
+/**
+ * A model or a decoded value as plain tagged data, for comparing two field for field: models by
+ * their class, floats apart from integers and -0 from 0, objects by their own keys (so that keys
+ * such as "constructor" are data), lists element by element.
+ */
+export function canon(v: unknown): unknown {
+  if (v === null || v === undefined || typeof v === 'boolean' || typeof v === 'string') return v;
+  if (typeof v === 'number') return ['int', Object.is(v, -0) ? '-0' : String(v)];
+  if (v instanceof JsonDouble) return ['double', Object.is(v.value, -0) ? '-0' : String(v.value)];
+  if (Array.isArray(v)) return ['list', v.map(canon)];
+  if (typeof v === 'object') {
+    const proto: unknown = Object.getPrototypeOf(v);
+    const type = proto === Object.prototype || proto === null ? 'object' : (proto as { constructor: unknown }).constructor;
+    return [type, Object.keys(v).map((k) => [k, canon(Object.getOwnPropertyDescriptor(v, k)?.value)])];
+  }
+  return ['other', String(v)];
+}

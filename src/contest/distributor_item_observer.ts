@@ -1,6 +1,10 @@
 export type DistributorItemListener = (userId: string | null | undefined) => void;
 
-/** Carries the member chosen in the direct-member list to the list of members below them. */
+/**
+ * Carries the member chosen in the direct-member list to the list of members below them. The one
+ * of the process (`getInstance()`) reaches every listener; a screen that must reach only its own
+ * lists holds an observer of its own.
+ */
 export class DistributorItemObserver {
   private static _instance: DistributorItemObserver | null = null;
   readonly listen: Array<DistributorItemListener | null | undefined> = [];

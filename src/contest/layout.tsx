@@ -34,12 +34,13 @@ export function barHeight(context: BuildContext): number {
   return context.metrics.width * 0.131;
 }
 
-/** The app bar of a screen with a centred title, and a back arrow when the screen was pushed. */
-export function titleBar(context: BuildContext, title: string): ReactNode {
+/** The app bar of a screen with a centred title (none when empty), and a back arrow when the
+ * screen was pushed; `shadow: false` draws it flat into the screen below (the sign-in screens). */
+export function titleBar(context: BuildContext, title: string, options: { shadow?: boolean } = {}): ReactNode {
   const pushed = context.route !== null && context.route !== context.navigator.routes[0];
   return bar(
     context,
-    <header className={styles.titleBar}>
+    <header className={options.shadow === false ? `${styles.titleBar} ${styles.flat}` : styles.titleBar}>
       {pushed ? (
         <button type="button" className={styles.titleBack} aria-label="返回" onClick={() => context.route?.close(undefined)}>
           <img src="images/left_gray_arrow.png" alt="" />

@@ -4,7 +4,8 @@ import type { ReactNode } from 'react';
 import { State, StatefulWidget, type BuildContext } from '../platform/widget.tsx';
 import { renderApp, settle } from '../testing/test_render.tsx';
 import { LoadState } from './layout.tsx';
-import { PagedList, type PageReply } from './paged_list.tsx';
+import { PagedList, getPage, postPage, type PageOf, type PageReply } from './paged_list.tsx';
+import { FakeServer, httpError } from '../testing/test_fake_server.ts';
 
 interface Asked {
   page: number;
@@ -217,5 +218,35 @@ describe('paged list actions', () => {
     await settle();
     expect(screen.queryByTestId('loading-dialog')).toBeNull();
     expect(screen.getByTestId('data-load-error')).toBeTruthy();
+  });
+});
+
+describe('page requests', () => {
+  const readPage = (json: unknown): PageOf<number> => {
+    const reply = json as { status: number; total?: number; rows?: number[] } | null;
+    if (reply === null) return null;
+    if (reply.status !== 1) return { error: LoadState.loadError };
+    return reply.total === undefined ? (reply.rows ?? []) : { rows: reply.rows ?? [], total: reply.total };
+  };
+
+  it.each<[string, unknown, PageReply<number>]>([
+    ['rows alone', { status: 1, rows: [1, 2] }, { rows: [1, 2] }],
+    ['rows with the list’s total', { status: 1, total: 14, rows: [1] }, { rows: [1], total: 14 }],
+    ['a refusal the reader names a load error', { status: 0 }, { error: 3 }],
+    ['a reply the reader ignores', null, null],
+    ['an HTTP failure', httpError(500), { error: 3 }],
+  ])('%s', async (_name, answer, expected) => {
+    const server = new FakeServer().on('list', answer);
+    server.install();
+    try {
+      expect(await postPage('list', { userId: '1001', pageNo: '2' }, readPage)).toEqual(expected);
+      expect(await getPage('list', { pageNo: '2' }, readPage)).toEqual(expected);
+      expect(server.sent.map((s) => [s.url, s.body])).toEqual([
+        ['list', 'userId=1001&pageNo=2'],
+        ['list?pageNo=2', null],
+      ]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

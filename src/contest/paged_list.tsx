@@ -16,17 +16,29 @@
 //   newer one arrives, and no other action is taken while it is up.
 
 import type { ReactNode } from 'react';
-import { NetUtils, type Params, type SuccessCallback } from '../net/net_util.ts';
+import { NetUtils, type Params, type ReplyReader, type SuccessCallback } from '../net/net_util.ts';
 import { Platform } from '../platform/platform.ts';
 import { ScrollController, ScrollView } from '../platform/scroll.tsx';
+import { VirtualGrid } from '../platform/virtual_grid.tsx';
 import type { BuildContext, State } from '../platform/widget.tsx';
 import { Log } from '../utils/log.ts';
 import { BackToTop } from './back_to_top.tsx';
 import { LoadState, dataLoadError, loadStateBody, loadingDialog, networkError, type LoadingDialogHandle } from './layout.tsx';
 import styles from './paged_list.module.css';
 
-/** What a page request brought: rows, the error code of a failure (2 or 3), or nothing to apply. */
-export type PageReply<T> = { readonly rows: readonly T[] } | { readonly error: number } | null;
+/**
+ * What a page request brought: rows (with the whole list's count, when the reply's page envelope
+ * gives its `total`), the error code of a failure (2 or 3, or the load error of a reply the server
+ * refused), or nothing to apply.
+ */
+export type PageReply<T> = { readonly rows: readonly T[]; readonly total?: number | null } | { readonly error: number } | null;
+
+/** What a reply reader makes of a reply: its rows alone, or the whole page reply. */
+export type PageOf<T> = readonly T[] | PageReply<T>;
+
+function asPageReply<T>(page: PageOf<T>): PageReply<T> {
+  return Array.isArray(page) ? { rows: page as readonly T[] } : (page as PageReply<T>);
+}
 
 /** Asks for one page (counted from 1) of the list's current query. */
 export type PageRequest<T> = (page: number) => Promise<PageReply<T>>;
@@ -45,19 +57,19 @@ export interface PagedListOptions<T> {
 
 /**
  * A page request through one of the request helpers: `send` starts it with the success and error
- * callbacks, `rowsOf` reads the rows of a reply (null: a reply the list ignores). A reply that
- * `rowsOf` cannot read is logged and ignored, never shown as a failure.
+ * callbacks, `rowsOf` reads the rows of a reply, or the whole page reply (its rows with the list's
+ * total, or an error where the server refused the page), or null (a reply the list ignores). A reply
+ * that `rowsOf` cannot read is logged and ignored, never shown as a failure.
  */
 export function pageRequest<T>(
   send: (callback: SuccessCallback, errorCallback: (code: number) => void) => unknown,
-  rowsOf: (json: unknown) => readonly T[] | null,
+  rowsOf: (json: unknown) => PageOf<T>,
 ): Promise<PageReply<T>> {
   return new Promise((resolve) => {
     send(
       (json) => {
         try {
-          const rows = rowsOf(json);
-          resolve(rows === null ? null : { rows });
+          resolve(asPageReply(rowsOf(json)));
         } catch (e) {
           Log.i(e instanceof Error ? e.message : String(e));
           resolve(null);
@@ -68,9 +80,20 @@ export function pageRequest<T>(
   });
 }
 
-/** A page asked by GET (`NetUtils.get2`). */
-export function getPage<T>(url: string, params: Params, rowsOf: (json: unknown) => readonly T[] | null): Promise<PageReply<T>> {
-  return pageRequest((callback, errorCallback) => NetUtils.get2(url, callback, { params, errorCallback }), rowsOf);
+/** A page asked by GET (`NetUtils.get2`); `read` turns the reply's text into what `rowsOf` gets (a
+ * model's reader, say; decodeJson by default). */
+export function getPage<T>(
+  url: string,
+  params: Params,
+  rowsOf: (json: unknown) => PageOf<T>,
+  read?: ReplyReader,
+): Promise<PageReply<T>> {
+  return pageRequest((callback, errorCallback) => NetUtils.get2(url, callback, { params, errorCallback, read }), rowsOf);
+}
+
+/** A page asked by POST with a form body (`NetUtils.post`). */
+export function postPage<T>(url: string, params: Params, rowsOf: (json: unknown) => PageOf<T>): Promise<PageReply<T>> {
+  return pageRequest((callback, errorCallback) => NetUtils.post(null, url, callback, { params, errorCallback }), rowsOf);
 }
 
 /** The loading dialog of a user action: it closes on the reply of its own query or a newer one. */
@@ -307,6 +330,46 @@ export class PagedList<T> {
     const retry = onRetry ?? (() => this.retry());
     // Any code the table does not know is shown as a load error too.
     return <div className={styles.stateView}>{loadStateBody(context, this._loadState, retry, () => dataLoadError(retry))}</div>;
+  }
+
+  /**
+   * The whole body of a list of fixed-height rows (records, orders, members, messages): the view of
+   * the load state until page 1 brings rows, then the rows, virtualised so that only those near the
+   * viewport are in the page however many pages came, `gap` pixels apart and below the top.
+   */
+  rowsBody(
+    context: BuildContext,
+    props: {
+      rowHeight: number;
+      gap?: number;
+      renderRow: (row: T, index: number) => ReactNode;
+      rowKey?: (row: T, index: number) => string | number;
+      testId?: string;
+      rowTestId?: string;
+      className?: string;
+      onRefresh?: () => void | Promise<void>;
+      onRetry?: () => void;
+    },
+  ): ReactNode {
+    const { rowHeight, gap = 0, renderRow, rowKey, testId, rowTestId, className, onRefresh, onRetry } = props;
+    const state = this.stateView(context, { testId, onRefresh, onRetry });
+    if (state !== null) return state;
+    const rows = (
+      <>
+        {gap > 0 && <div className={styles.gap} style={{ height: `${gap}px` }} />}
+        <VirtualGrid
+          items={this._rows}
+          columns={1}
+          width={context.metrics.width}
+          cellHeight={rowHeight}
+          mainAxisSpacing={gap}
+          renderCell={renderRow}
+          itemKey={rowKey}
+          cellTestId={rowTestId}
+        />
+      </>
+    );
+    return this.view({ testId, className, onRefresh, children: rows });
   }
 
   /** The end of the list: the error of a failed later page with its retry; nothing otherwise. */

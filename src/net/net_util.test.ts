@@ -95,6 +95,17 @@ describe.each(['get2', 'post'] as const)('NetUtils.%s outcomes', (kind) => {
     expect(out.errors).toEqual(errors);
   });
 
+  it('hands the text to the reader it is given, and reports 2 when the reader throws', async () => {
+    const request = (read: (text: string) => unknown) => {
+      const out: Outcome = { success: [], errors: [] };
+      const options = { read, errorCallback: (c: number) => out.errors.push(c) };
+      const success = (v: unknown) => out.success.push(v);
+      return (kind === 'post' ? NetUtils.post(null, `${base}/ok`, success, options) : NetUtils.get2(`${base}/ok`, success, options)).then(() => out);
+    };
+    expect(await request((text) => ({ text }))).toEqual({ success: [{ text: '{"status":1,"msg":"成功"}' }], errors: [] });
+    expect(await request(thrower)).toEqual({ success: [], errors: [2] });
+  });
+
   it('an unreachable port reports 2', async () => {
     const out = await run(kind, 'http://127.0.0.1:1/ok');
     expect(out).toEqual({ success: [], errors: [2] });

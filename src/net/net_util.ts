@@ -7,14 +7,20 @@ import { decodeJson } from '../platform/json_reader.ts';
 export type Params = ReadonlyMap<string, string> | Readonly<Record<string, string>>;
 export type SuccessCallback = (json: unknown) => void;
 
+/** Turns a reply's text into what the success callback receives. */
+export type ReplyReader = (text: string) => unknown;
+
 export interface RequestOptions {
   params?: Params;
   errorCallback?: (code: number) => void;
+  /** decodeJson by default; a model class's fromText builds that model from the text directly. */
+  read?: ReplyReader;
 }
 
 export interface GetOptions {
   params?: Params;
   errorCallback?: (error: unknown) => void;
+  read?: ReplyReader;
 }
 
 /** No screen waits for ever behind a loading dialog. */
@@ -84,7 +90,7 @@ export class NetUtils {
         Log.i(cutQuery(full));
         if (response.status === 200) {
           const text = decodeText(await response.arrayBuffer(), 'utf-8');
-          callback(decodeJson(text));
+          callback((options.read ?? decodeJson)(text));
         } else {
           Log.i('connect error');
           onError?.(3);
@@ -108,7 +114,7 @@ export class NetUtils {
         });
         if (response.status === 200) {
           const charset = charsetOf(response.headers.get('content-type'));
-          callback(decodeJson(decodeText(await response.arrayBuffer(), charset)));
+          callback((options.read ?? decodeJson)(decodeText(await response.arrayBuffer(), charset)));
         } else {
           onError?.(3);
         }
@@ -127,7 +133,7 @@ export class NetUtils {
         const full = withQuery(url, options.params);
         const response = await send(full, { method: 'GET' });
         if (response.status !== 200) return;
-        callback(decodeJson(decodeText(await response.arrayBuffer(), 'utf-8')));
+        callback((options.read ?? decodeJson)(decodeText(await response.arrayBuffer(), 'utf-8')));
       } catch (e) {
         options.errorCallback?.(e);
       }

@@ -1,6 +1,6 @@
-// A network picture of the goods detail: "images/zhanwei.png" stands in while it loads and when it
-// fails (or a picture of the caller's). Square pictures are cropped to fill; the others are as wide
-// as given and as high as their proportions make them.
+// A network picture: a placeholder picture stands in while it loads and another (the same unless
+// given) when it fails. Square pictures, and boxes of a given height, are cropped to fill; the
+// others are as wide as given and as high as their proportions make them.
 
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import styles from './detail_picture.module.css';
@@ -12,29 +12,39 @@ export interface DetailPictureProps {
   width: number;
   /** A square box, the picture cropped to fill it; otherwise the height follows the picture. */
   square?: boolean;
+  /** A box of this height, the picture cropped to fill it. */
+  height?: number;
   round?: boolean;
+  /** Shown while the picture loads ("images/zhanwei.png" unless given). */
+  placeholder?: string;
   /** Shown when the picture fails (the placeholder unless given). */
   failed?: string;
+  /** The picture fades in over the placeholder once it has loaded. */
+  fadeIn?: boolean;
   className?: string;
   testId?: string;
 }
 
-export function DetailPicture({ src, width, square, round, failed, className, testId }: DetailPictureProps): ReactNode {
+export function DetailPicture({ src, width, square, height, round, placeholder = PLACEHOLDER, failed, fadeIn, className, testId }: DetailPictureProps): ReactNode {
   const [state, setState] = useState<{ src: string; phase: 'loading' | 'loaded' | 'failed' }>({ src, phase: 'loading' });
   const phase = state.src === src ? state.phase : 'loading';
-  const box: CSSProperties = square || phase !== 'loaded' ? { width: `${width}px`, height: `${width}px` } : { width: `${width}px` };
+  const filled = square || height !== undefined;
+  const boxHeight = height ?? width;
+  const box: CSSProperties = filled || phase !== 'loaded' ? { width: `${width}px`, height: `${boxHeight}px` } : { width: `${width}px` };
   const classes = [styles.box, round ? styles.round : '', className ?? ''].join(' ');
+  // A fading picture keeps its placeholder under it until the fade has ended.
+  const showPlaceholder = phase !== 'loaded' || fadeIn === true;
   return (
     <div className={classes} style={box} data-phase={phase}>
-      {phase !== 'loaded' && <img className={styles.fill} src={phase === 'failed' ? (failed ?? PLACEHOLDER) : PLACEHOLDER} alt="" />}
+      {showPlaceholder && <img className={styles.fill} src={phase === 'failed' ? (failed ?? placeholder) : placeholder} alt="" />}
       {phase !== 'failed' && src !== '' && (
         <img
-          className={square || phase !== 'loaded' ? styles.fill : styles.natural}
+          className={[filled || phase !== 'loaded' ? styles.fill : styles.natural, fadeIn ? styles.fade : ''].join(' ')}
           style={phase === 'loaded' ? undefined : { opacity: 0 }}
           src={src}
           alt=""
           decoding="async"
-          loading={square ? undefined : 'lazy'}
+          loading={filled ? undefined : 'lazy'}
           data-testid={testId}
           onLoad={() => setState({ src, phase: 'loaded' })}
           onError={() => setState({ src, phase: 'failed' })}

@@ -6,6 +6,7 @@ import { Api } from '../contest/api.ts';
 import { Dimen } from '../contest/dimen.ts';
 import { setDarktStatusBar, updateTip } from '../contest/layout.tsx';
 import { LoginObserver } from '../contest/login_observer.ts';
+import { checkVersion, offerUpdate } from '../contest/version_check.ts';
 import { ChannelBean, ChannelItem, LOCAL_CHANNELS } from '../bean/channel_bean.ts';
 import { VersionBean } from '../bean/version_bean.ts';
 import { NetUtils } from '../net/net_util.ts';
@@ -13,13 +14,9 @@ import { isJsonInt, isJsonObject } from '../platform/json_reader.ts';
 import { PageView, TabController } from '../platform/page_view.tsx';
 import { Platform } from '../platform/platform.ts';
 import { State, StatefulWidget, mount, type BuildContext } from '../platform/widget.tsx';
-import { installedVersion, parseDecimal } from '../utils/app_info.ts';
 import { DataUtils } from '../utils/data_util.ts';
-import { EventUtils } from '../utils/event_utils.ts';
-import { isDownloadAddress } from '../utils/link_check.ts';
-import { Log } from '../utils/log.ts';
 import { RouteUtils } from '../utils/route_utils.tsx';
-import { LoginPwPage, MessagePage, ShopChannelPage } from './feed_links.tsx';
+import { ShopChannelPage } from './feed_links.tsx';
 import type { HomePageState } from './home_page.tsx';
 import { NewFirstChannelPage } from './new_first_channel_page.tsx';
 import styles from './first_page.module.css';
@@ -104,39 +101,21 @@ export class FirstPageState extends State<FirstPage> {
         return;
       }
       if (!Platform.isAndroid || !isFirst) return;
-      void NetUtils.get2(Api.base_url + 'app/recentVersion', (json) => {
-        const bean = VersionBean.fromJson(json);
-        if (bean.status !== 1) return;
-        void this._offerUpdate(bean);
-      });
+      void NetUtils.get2(Api.base_url + 'app/recentVersion', (json) => void this._offerUpdate(VersionBean.fromJson(json)));
     })();
   }
 
   private async _offerUpdate(bean: VersionBean): Promise<void> {
-    const latest = parseDecimal(bean.appVersion?.versionCode);
-    if (latest === null) return;
-    let installed: number | null;
-    try {
-      installed = parseDecimal((await installedVersion()).build);
-    } catch {
-      return;
-    }
-    if (installed === null || installed >= latest || !this.mounted) return;
-    const address = bean.appVersion?.appDownloadUrl;
-    if (!isDownloadAddress(address)) {
-      Log.i('update address refused');
-      return;
-    }
-    const point = EventUtils.getInstance();
-    void point.checkWifi();
-    void updateTip(this.context, bean.appVersion?.upgradeContent ?? null, () => void point.onUpdate(address));
+    const check = await checkVersion(bean);
+    if (check.kind !== 'newer' || !this.mounted) return;
+    offerUpdate(check, (notes, onUpdate) => updateTip(this.context, notes, onUpdate));
   }
 
   // -------------------------------------------------------------------------------------------
   // Actions
 
   private _onMessageTap(): void {
-    if (Api.isLogin) void RouteUtils.openPage(this.context, new MessagePage());
+    if (Api.isLogin) void RouteUtils.openLater(this, async () => new (await import('./message_page.tsx')).MessagePage());
     else this._goLogin();
   }
 
@@ -147,7 +126,8 @@ export class FirstPageState extends State<FirstPage> {
   }
 
   _goLogin(): void {
-    void RouteUtils.openPage(this.context, new LoginPwPage(this.widget.homeState, false));
+    const homeState = this.widget.homeState;
+    void RouteUtils.openLater(this, async () => new (await import('./login_pw_page.tsx')).LoginPwPage(homeState, false));
   }
 
   private _select(index: number, fromSwipe: boolean): void {

@@ -226,7 +226,7 @@ describe('start-up flow', () => {
     act(() => callback('registerTip', 1)());
     expect(Api.popState).toBe(true);
     await waitFor(() => expect(app.navigator.routes).toHaveLength(2));
-    expect(screen.getByText('测试账号注册')).toBeTruthy();
+    expect(screen.getByTestId('regist-phone')).toBeTruthy();
   });
 
   it.each([
@@ -260,7 +260,11 @@ describe('shell', () => {
     await waitFor(() => expect(app.navigator.routes).toHaveLength(2));
     expect(selectedTab()).toBe('首页');
 
-    fireEvent.click(screen.getByText('测试账号登录'));
+    replies['login/commonLogin'] = { status: 1, msg: '登录成功', data: { userId: '1001', invitationCode: 'HL1001' } };
+    await waitFor(() => screen.getByPlaceholderText('手机号码'));
+    fireEvent.change(screen.getByPlaceholderText('手机号码'), { target: { value: '13800000001' } });
+    fireEvent.change(screen.getByPlaceholderText('请输入密码'), { target: { value: 'helan123' } });
+    fireEvent.click(screen.getByText('登录', { exact: true }));
     await flush();
     expect(app.navigator.routes).toHaveLength(1);
     expect(selectedTab()).toBe('我的');
@@ -319,6 +323,49 @@ describe('push alias', () => {
     expect(aliasCalls()).toEqual([]);
     expect(logs).toContain('设置别名时，别名为空');
     expect(stored('setAliaed')).toBeUndefined();
+  });
+});
+
+describe('push routing while signed out', () => {
+  const signedOut = { isAssce: true, isFirst: true };
+
+  it.each([
+    [1, '收入记录'],
+    [2, '佣金明细'],
+    [3, '提现记录'],
+    [5, '我的团队'],
+  ])('link type %i opens the sign-in first, and its screen once signed in', async (linkType, title) => {
+    const { app } = await start('android', signedOut);
+    await raise('onNotify', { linkType, pushParams: '{"订单编号":"1"}' });
+    await waitFor(() => screen.getByPlaceholderText('手机号码'));
+    expect(app.navigator.routes).toHaveLength(2);
+    expect(server.sent.filter((s) => s.path !== 'app/isOpen')).toEqual([]);
+
+    replies['login/commonLogin'] = { status: 1, msg: '登录成功', data: { userId: '1001', invitationCode: 'HL1001' } };
+    fireEvent.change(screen.getByPlaceholderText('手机号码'), { target: { value: '13800000001' } });
+    fireEvent.change(screen.getByPlaceholderText('请输入密码'), { target: { value: 'helan123' } });
+    fireEvent.click(screen.getByText('登录', { exact: true }));
+    await waitFor(() => expect(screen.getAllByText(title).length).toBeGreaterThan(0));
+    expect(app.navigator.routes).toHaveLength(2);
+    expect(selectedTab()).toBe('首页');
+    const screenRequests = server.sent.filter((s) => s.body !== null && s.path !== 'login/commonLogin');
+    for (const sent of screenRequests) expect(new URLSearchParams(sent.body!).get('userId')).toBe('1001');
+  });
+
+  it('a sign-in closed without signing in opens nothing after it', async () => {
+    const { app } = await start('android', signedOut);
+    await raise('onNotify', { linkType: 3, pushParams: '{}' });
+    await waitFor(() => expect(app.navigator.routes).toHaveLength(2));
+    act(() => app.navigator.pop());
+    await flush();
+    expect(app.navigator.routes).toHaveLength(1);
+  });
+
+  it('signed in, the screen opens at once', async () => {
+    const { app } = await start('android', { ...signedOut, isLogin: true, userId: '1001' });
+    await raise('onNotify', { linkType: 3, pushParams: '{}' });
+    await waitFor(() => expect(screen.getByText('提现记录')).toBeTruthy());
+    expect(app.navigator.routes).toHaveLength(2);
   });
 });
 

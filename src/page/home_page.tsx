@@ -4,6 +4,7 @@
 
 import { useLayoutEffect, type ReactNode } from 'react';
 import { State, StatefulWidget, mount, type BuildContext } from '../platform/widget.tsx';
+import { IndexedStack } from '../platform/indexed_stack.tsx';
 import { Platform } from '../platform/platform.ts';
 import { Api } from '../contest/api.ts';
 import { Dimen } from '../contest/dimen.ts';
@@ -11,6 +12,7 @@ import { LoginObserver } from '../contest/login_observer.ts';
 import { clipBoardTip, guidePage, newsGift1, newsGift2, registerTip, reminder } from '../contest/layout.tsx';
 import { NetUtils } from '../net/net_util.ts';
 import { requestServerSwitch } from '../contest/server_switch.ts';
+import { SignInRecord } from '../contest/sign_in_record.ts';
 import { DataUtils } from '../utils/data_util.ts';
 import { SearchHistory } from '../utils/search_history.ts';
 import { Log } from '../utils/log.ts';
@@ -52,6 +54,11 @@ export async function openPrivacyPolicy(context: BuildContext): Promise<void> {
   await RouteUtils.openPage(context, page);
 }
 
+/** Signed in, by the stored record (a notice can come before the start has read it into `Api`). */
+async function isSignedIn(): Promise<boolean> {
+  return (await DataUtils.getBool('isLogin')) && Boolean(await DataUtils.getString('userId'));
+}
+
 export interface RefreshOptions {
   isRegister?: boolean;
 }
@@ -75,6 +82,10 @@ export class HomePageState extends State<HomePage> {
   private _isOpen = false;
   /** Screens opened from notices and searches load on first use; this keeps them in arrival order. */
   private _opening: Promise<void> = Promise.resolve();
+  /** The screen a notice asked for while signed out, opened once the sign-in closes signed in. */
+  private _afterSignIn: (() => Promise<StatefulWidget>) | null = null;
+  /** A sign-in opened for a notice is up: further notices wait for it rather than open another. */
+  private _signInOpen = false;
   /** The alias run in flight: the host may take a while to answer, and builds come in bursts. */
   private _aliasRun: Promise<void> | null = null;
 
@@ -107,19 +118,9 @@ export class HomePageState extends State<HomePage> {
   private _buildBody(): ReactNode {
     const pages: StatefulWidget[] = [new SearchPage(this), new FirstPage(this), MinePage.getInstance(this)];
     return (
-      <div className={styles.stack}>
-        {pages.map((page, i) => (
-          <div
-            key={i}
-            className={i === this._selectIndex ? styles.tab : `${styles.tab} ${styles.hidden}`}
-            inert={i !== this._selectIndex}
-            aria-hidden={i !== this._selectIndex}
-            data-tab={i}
-          >
-            {mount(page)}
-          </div>
-        ))}
-      </div>
+      <IndexedStack index={this._selectIndex}>
+        {pages.map((page, i) => mount(page, i))}
+      </IndexedStack>
     );
   }
 
@@ -193,9 +194,8 @@ export class HomePageState extends State<HomePage> {
   // ---------------------------------------------------------------------------------------------
   // Sign-in reload, refresh and the new user's red packet
 
-  async loginState(): Promise<void> {
-    Api.isLogin = await DataUtils.getBool('isLogin');
-    if (Api.isLogin) Api.userId = (await DataUtils.getString('userId')) ?? '';
+  loginState(): Promise<void> {
+    return SignInRecord.load();
   }
 
   /** Called by other screens: reload the sign-in flags, show tab index, and greet a new user. */
@@ -293,24 +293,53 @@ export class HomePageState extends State<HomePage> {
       .catch(() => Log.i('a screen could not be loaded'));
   }
 
+  /**
+   * A notice that opens the user's own records or team: signed in, the screen opens; signed out,
+   * the sign-in opens first and the screen follows once it closes signed in (the newest such notice's
+   * screen, if several came meanwhile), so these screens never load without the user's id.
+   */
+  private _openSignedIn(load: () => Promise<StatefulWidget>): void {
+    this._opening = this._opening
+      .then(() => isSignedIn())
+      .then(async (signedIn) => {
+        if (signedIn) {
+          const page = await load();
+          if (this.mounted) void RouteUtils.openPage(this.context, page);
+          return;
+        }
+        this._afterSignIn = load;
+        if (this._signInOpen) return;
+        const signIn = new (await import('./login_pw_page.tsx')).LoginPwPage(this, false);
+        if (!this.mounted) return;
+        this._signInOpen = true;
+        void RouteUtils.openPage(this.context, signIn).then(async () => {
+          this._signInOpen = false;
+          const next = this._afterSignIn;
+          this._afterSignIn = null;
+          if (next && (await isSignedIn())) this._openLater(next);
+        });
+      })
+      .catch(() => Log.i('a screen could not be loaded'));
+  }
+
   private _handleMsg(notice: HostEvent): void {
     const linkType = notice.linkType;
     if (typeof linkType !== 'number' || !Number.isInteger(linkType)) return;
     const params = notice.pushParams;
     switch (linkType) {
       case 1:
-        this._openLater(() => import('./account_record_page.tsx').then((m) => new m.AccountRecordPage()));
+        this._openSignedIn(() => import('./account_record_page.tsx').then((m) => new m.AccountRecordPage()));
         break;
       case 2: {
         const { orderId } = PushParams.fromJson(params);
-        this._openLater(() => import('./commission_detail_page.tsx').then((m) => new m.CommissionDetailPage(6, orderId)));
+        this._openSignedIn(() => import('./commission_detail_page.tsx').then((m) => new m.CommissionDetailPage(6, orderId)));
         break;
       }
       case 3:
-        this._openLater(() => import('./post_crash_record_page.tsx').then((m) => new m.PostCrashRecordPage()));
+        this._openSignedIn(() => import('./post_crash_record_page.tsx').then((m) => new m.PostCrashRecordPage()));
         break;
       case 5:
-        this._openLater(() => import('./my_distributor_page.tsx').then((m) => new m.MyDistributorPage()));
+        this._openSignedIn(() => import('./my_distributor_page.tsx').then((m) => new m.MyDistributorPage()));
         break;
       case 999: {
         const { pushUrl } = ActivityParams.fromJson(params);

@@ -9,7 +9,7 @@ import { requestServerSwitch } from '../contest/server_switch.ts';
 import { SideRequest } from '../contest/side_request.ts';
 import { LoginObserver } from '../contest/login_observer.ts';
 import { NetUtils } from '../net/net_util.ts';
-import { FirstPageRecommendBean, type RecommendGoodsBean } from '../bean/goods_bean.ts';
+import { goodsPageOf, readGoodsPage, type RecommendGoodsBean } from '../bean/goods_bean.ts';
 import { NewFirstPageBean, type CommonBean, type IndexBannersBean, type RefGoodsBean } from '../bean/home_bean.ts';
 import { showAny } from '../platform/json_reader.ts';
 import { Platform } from '../platform/platform.ts';
@@ -129,7 +129,7 @@ export class _NewFirstChannelPageState extends State<NewFirstChannelPage> {
   }
 
   _getCommendGoods(page: number): Promise<PageReply<RecommendGoodsBean>> {
-    return getPage(Api.base_url + Api.recommend + String(page), { userId: Api.userId }, (json) => FirstPageRecommendBean.fromJson(json).rows);
+    return getPage(Api.base_url + Api.recommend + String(page), { userId: Api.userId }, (json) => goodsPageOf(json).rows, readGoodsPage);
   }
 
   /** Completes at once: the indicator does not wait for the replies. After an outage it also asks

@@ -2,7 +2,7 @@
 // sub-category's goods, as a two-column grid under a sort bar, paged as the user scrolls.
 
 import type { ReactNode } from 'react';
-import { FirstPageRecommendBean, type RecommendGoodsBean } from '../bean/goods_bean.ts';
+import { goodsPageOf, readGoodsPage, type RecommendGoodsBean } from '../bean/goods_bean.ts';
 import { Api } from '../contest/api.ts';
 import { Dimen } from '../contest/dimen.ts';
 import { bar } from '../contest/layout.tsx';
@@ -157,7 +157,12 @@ export class RecommendPageState extends State<RecommendPage> {
 
   private _request(path: string, params: Record<string, string>): Promise<PageReply<RecommendGoodsBean>> {
     // An advert page ignores a null reply, but the dialog of the action that asked still closes.
-    return getPage(`${Api.base_url}${path}`, params, (json) => (this.widget.type === 0 && json === null ? null : (FirstPageRecommendBean.fromJson(json).rows ?? [])));
+    return getPage(
+      `${Api.base_url}${path}`,
+      params,
+      (json) => (this.widget.type === 0 && json === null ? null : (goodsPageOf(json).rows ?? [])),
+      readGoodsPage,
+    );
   }
 
   // -------------------------------------------------------------------------------------------

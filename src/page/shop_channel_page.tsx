@@ -3,7 +3,7 @@
 
 import type { ReactNode } from 'react';
 import { getShopChannelItmesBeanList, type ShopChannelItmesBean } from '../bean/channel_bean.ts';
-import { FirstPageRecommendBean, type RecommendGoodsBean } from '../bean/goods_bean.ts';
+import { goodsPageOf, readGoodsPage, type RecommendGoodsBean } from '../bean/goods_bean.ts';
 import { Api } from '../contest/api.ts';
 import { setDarktStatusBar } from '../contest/layout.tsx';
 import { PagedList, getPage, type PageReply } from '../contest/paged_list.tsx';
@@ -106,7 +106,8 @@ export class ShopChannelPageState extends State<ShopChannelPage> {
         version: String(Api.ver),
         userId: Api.userId,
       },
-      (json) => FirstPageRecommendBean.fromJson(json).rows ?? [],
+      (json) => goodsPageOf(json).rows ?? [],
+      readGoodsPage,
     );
   }
 

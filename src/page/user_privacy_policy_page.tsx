@@ -3,7 +3,6 @@
 import type { ReactNode } from 'react';
 import { Api } from '../contest/api.ts';
 import { StatefulWidget, type BuildContext } from '../platform/widget.tsx';
-import { EventUtils } from '../utils/event_utils.ts';
 import { WebFrameState } from './web_frame.tsx';
 
 const PAGE_NAME = '隐私权政策';
@@ -18,14 +17,7 @@ export class _UserPrivacyPolicyState extends WebFrameState<UserPrivacyPolicyPage
   /** The policy page of the service. */
   readonly url = encodeURI(`${Api.base_url}privacy/tavrin.html`);
 
-  override initState(): void {
-    super.initState();
-    void EventUtils.getInstance().onPageStart(PAGE_NAME);
-  }
-
-  override dispose(): void {
-    void EventUtils.getInstance().onPageEnd(PAGE_NAME);
-  }
+  protected override readonly pageName = PAGE_NAME;
 
   build(context: BuildContext): ReactNode {
     return this.frame(context, '隐私权政策', this.url);

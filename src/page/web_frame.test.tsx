@@ -7,6 +7,8 @@ import { renderApp, settle } from '../testing/test_render.tsx';
 import { WEBVIEW_TYPE } from '../plugin/webview/webview.tsx';
 import { Api } from '../contest/api.ts';
 import { UserPrivacyPolicyPage } from './user_privacy_policy_page.tsx';
+import { UserHelperPage, helpAddress } from './user_helper_page.tsx';
+import { WebPage } from './web_page.tsx';
 
 const base = Api.base_url;
 
@@ -61,5 +63,35 @@ describe('web page progress line', () => {
     expect(sent.some((s) => s.startsWith('create') && s.includes('"initialUrl":"https://app.example.com/privacy/tavrin.html"'))).toBe(true);
     expect(sent).toContain('onPageStart "隐私权政策"');
     expect(screen.getByRole('heading').textContent).toBe('隐私权政策');
+  });
+});
+
+describe('the help centre and the activity page', () => {
+  it.each([
+    [1, 'https://app.example.com/#/helpList?cateId=1&title=%E6%96%B0%E6%89%8B%E8%AF%B4%E6%98%8E', '新手说明'],
+    [2, 'https://app.example.com/#/helpList?cateId=2&title=%E5%B8%B8%E8%A7%81%E9%97%AE%E9%A2%98', '常见问题'],
+    [7, 'https://app.example.com/#/helpList?cateId=2&title=%E5%B8%B8%E8%A7%81%E9%97%AE%E9%A2%98', '常见问题'],
+  ])('type %i loads %s under "%s" and reports "帮助中心"', async (type, address, title) => {
+    Platform.debugOverride('android');
+    Api.base_url = 'https://app.example.com/';
+    const host = FakeHost.attach();
+    const { unmount } = renderApp(new UserHelperPage(type));
+    await settle();
+    expect(helpAddress(type)).toBe(address);
+    expect(host.calls.find((c) => c.method === 'create')?.args).toMatchObject({ params: { initialUrl: address } });
+    expect(screen.getByRole('heading').textContent).toBe(title);
+    unmount();
+    expect(host.callsOn('point').map((c) => `${c.method} ${String(c.args)}`)).toEqual(['onPageStart 帮助中心', 'onPageEnd 帮助中心']);
+  });
+
+  it.each([
+    ['no address', null],
+    ['an empty one', '  '],
+  ])('with %s shows the error view and loads nothing', async (_name, url) => {
+    const host = FakeHost.attach();
+    renderApp(new WebPage(url, null));
+    await settle();
+    expect(screen.getByTestId('webview-error').textContent).toBe('页面无法打开');
+    expect(host.calls.filter((c) => c.method === 'create')).toEqual([]);
   });
 });

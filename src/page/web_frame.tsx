@@ -6,7 +6,8 @@ import { titleBar } from '../contest/layout.tsx';
 import type { MethodCall } from '../platform/channel.ts';
 import { Stream } from '../platform/stream.ts';
 import { State, mount, type BuildContext, type StatefulWidget } from '../platform/widget.tsx';
-import { JavaScriptMode, WebView, type WebViewController } from '../plugin/webview/webview.tsx';
+import { JavaScriptMode, WebView, webViewError, type WebViewController } from '../plugin/webview/webview.tsx';
+import { EventUtils } from '../utils/event_utils.ts';
 import styles from './web_frame.module.css';
 
 const RED = '#F13E3E';
@@ -23,8 +24,16 @@ export abstract class WebFrameState<W extends StatefulWidget> extends State<W> {
     return this._progressController;
   }
 
+  /** The page name reported at the screen's start and end; a screen without one reports nothing. */
+  protected readonly pageName: string | null = null;
+
   override initState(): void {
     this.listenTo(this.onProgressChanged, (event) => this._onProgress(event));
+    if (this.pageName !== null) void EventUtils.getInstance().onPageStart(this.pageName);
+  }
+
+  override dispose(): void {
+    if (this.pageName !== null) void EventUtils.getInstance().onPageEnd(this.pageName);
   }
 
   /** Answers every call of the web view with an empty reply. */
@@ -53,7 +62,8 @@ export abstract class WebFrameState<W extends StatefulWidget> extends State<W> {
     controller.getMethodChannel().setMethodCallHandler(this._handleMessages);
   };
 
-  protected frame(context: BuildContext, title: string, address: string): ReactNode {
+  /** The page under its title; without an address, the error view in its place and nothing loaded. */
+  protected frame(context: BuildContext, title: string, address: string | null): ReactNode {
     const share = Math.min(100, Math.max(0, this.progress));
     return (
       <div className={styles.screen} data-screen={title}>
@@ -62,7 +72,9 @@ export abstract class WebFrameState<W extends StatefulWidget> extends State<W> {
           <div className={styles.progress} data-testid="web-progress" data-progress={this.progress}>
             <div style={{ width: `${share}%`, background: this.color }} />
           </div>
-          {mount(new WebView({ initialUrl: address, javaScriptMode: JavaScriptMode.unrestricted, onWebViewCreated: this._onWebViewCreated }))}
+          {address === null
+            ? webViewError()
+            : mount(new WebView({ initialUrl: address, javaScriptMode: JavaScriptMode.unrestricted, onWebViewCreated: this._onWebViewCreated }))}
         </div>
       </div>
     );

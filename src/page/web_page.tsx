@@ -37,6 +37,8 @@ export class WebPageState extends WebFrameState<WebPage> {
   }
 
   build(context: BuildContext): ReactNode {
-    return this.frame(context, '活动', `${this.widget.url}`.trim());
+    // A notice or a banner without a page has nothing to load (not the address "null").
+    const url = this.widget.url?.trim() ?? '';
+    return this.frame(context, '活动', url === '' ? null : url);
   }
 }

@@ -85,6 +85,12 @@ const VALUES: ReadonlyArray<[name: string, text: string, value: JsonValue, shown
   ['unicode escapes', '"\\u4e2d\\u00e9\\ud83d\\ude00\\n"', '中é😀\n', '中é😀\n'],
   ['an escaped NUL character', '["\\u0000x", 1.0, "\\u0000"]', ['\u0000x', d(1), '\u0000']],
   ['duplicate keys keep the last value', '{"a":1,"b":2,"a":2.0}', { a: d(2), b: 2 }],
+  ['zero fractions of two and three digits', '[1.00,-2.000]', [d(1), d(-2)], '[1.0, -2.0]'],
+  ['a zero fraction of four digits', '7.0000', d(7), '7.0'],
+  ['a whole float of twelve integer digits', '123456789012.0', d(123456789012), '123456789012.0'],
+  ['a whole float of thirteen integer digits', '1234567890123.0', d(1234567890123), '1234567890123.0'],
+  ['a fraction of 2^-10', '[5.0009765625,-0.00097656250]', [d(5.0009765625), d(-0.0009765625)], '[5.0009765625, -0.0009765625]'],
+  ['2^-10 with an exponent', '9.765625E-4', d(0.0009765625), '0.0009765625'],
   ['a top-level text', '"s"', 's', 's'],
   ['a top-level integer', ' 7 ', 7, '7'],
 ];
@@ -211,6 +217,13 @@ describe('the fast path', () => {
     ['invalid JSON', '[1.0,]'],
   ])('hands %s to the slow path', (_name, text) => {
     expect(decodeJsonFast(text)).toBeNull();
+  });
+
+  it('reads a long reply with floats of every kind, the same as lossless-json', () => {
+    const row = (i: number) => `{"id":${i},"price":${i % 3 === 0 ? `${i}.0` : `${i}.5`},"rate":5.00,"big":1e21,"t":"行${i}","s":"a},{b"}`;
+    const text = `{"total":3000,"rows":[${Array.from({ length: 3000 }, (_, i) => row(i)).join(',')}],"end":2.0}`;
+    expect(decodeJsonFast(text)).not.toBeNull();
+    same(decodeJsonWith(text, 'auto'), decodeJsonWith(text, 'lossless'));
   });
 
   it('offers each path to a benchmark', () => {

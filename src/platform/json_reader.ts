@@ -167,74 +167,207 @@ function decodeWithLossless(text: string): JsonValue {
 // The fast path.
 //
 // A number literal outside strings always stands after "[", ":" or "," (or at the start of the text),
-// with JSON whitespace around it, and before ",", "]", "}" or the end. The fast path finds, in such
-// places, the float literals that plain JSON.parse could turn into an integer: a fraction of zeros
-// only (12.0), an exponent (1e5, 1.5e3), or sixteen digits or more (with fifteen significant digits
-// or fewer a decimal that is not whole never reads as a whole double). It rewrites each into a marked
-// string ("\u0000" and the literal); every other float literal reads as a number that is not whole.
-// The search looks only for the tails of float literals (a fraction or an exponent before a
-// delimiter), then steps back to the literal's start and checks its place and its grammar. A match
-// inside a string is rewritten too, but then the inserted quote closes that string and a backslash
-// follows outside any string, so the text is no longer valid JSON: JSON.parse throws and the slow
-// path decides. A match is never in a key's place (a key is followed by ":"), so the rewrite swaps one
-// value token for another and keeps the text valid exactly when it was valid. One walk then turns
-// the markers and the numbers that are not whole into JsonDoubles. A text that already holds
-// "\u0000" goes to the slow path at once, so that every marker is one of ours.
+// with JSON whitespace around it, and before ",", "]", "}" or the end. Plain JSON.parse reads a float
+// literal whose value is whole (12.0, 1e5, a fraction of sixteen digits or more) as an integer; every
+// other float literal reads as a number that is not whole, which tells it apart. The fast path finds
+// those literals in value places and changes the text so that JSON.parse keeps them apart too:
+//
+//  - a literal with a fraction of one to three zeros and at most twelve integer digits (899.0, the
+//    common case) is tagged: digits are added so that its fraction becomes 0.0009765625 (2^-10), and a
+//    tab after it. The value W + 2^-10 is exact, not whole, and tells W back. No other literal reads
+//    as a number with that fraction: every literal of sixteen digits or more, every exponent and every
+//    fraction that begins with 0009765625 is marked instead (with fifteen digits or fewer, two
+//    different decimals never read as the same double);
+//  - every other such literal is marked: it becomes a string, "\u0000" and the literal.
+//
+// One search of the whole text finds each place where a digit stands before ".", "e" or "E" and a
+// digit or a sign follows: every float literal holds one. The literal around it is then taken and
+// checked against the number grammar and its place by character codes only; the prices of a goods
+// page (39.95) are passed over after a look at their digits. A change inside a string makes the text
+// invalid JSON (a marker's quote closes the string and a backslash follows outside it; a tag's tab is
+// a control character, which a string cannot hold), so JSON.parse throws and the slow path decides.
+// A change is never in a key's place (a key is followed by ":"), so it keeps the text valid exactly
+// when it was valid. A text that already holds "\u0000" goes to the slow path at once, so that every
+// marker is one of ours.
+//
+// What JSON.parse gives for the changed text is the raw value: a float is a number that is not whole
+// (tagged or not) or a marker, everything else is as in a JsonValue. `decodeJsonFast` turns it into a
+// JsonValue in one walk; the reply models read the raw value themselves (`decodeJsonRaw`) and convert
+// only the values they keep, which spares the walk over the whole reply.
 
-const TAIL = /\.[0-9]+(?=[ \t\n\r]*(?:[,\]}]|$))|[eE][+-]?[0-9]+(?=[ \t\n\r]*(?:[,\]}]|$))/g;
-const ZERO_FRACTION = /^\.0+$/;
-const NUMBER = /^-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?$/;
+const FLOAT_SIGN = /[0-9][.eE][-+0-9]/g;
 const NUL_ESCAPE = '\\u0000';
-const MAY_HOLD_FLOATS = /[0-9][.eE]/;
+/** The fraction of a tagged literal, and the digits that make it from one, two or three zeros. */
+const TAG = 2 ** -10;
+const TAG_DIGITS = ['', '009765625\t', '09765625\t', '9765625\t'];
+const TAG_FRACTION = '0009765625';
+
+const isDigit = (c: number) => c >= 48 && c <= 57;
+const isSpace = (c: number) => c === 32 || c === 10 || c === 13 || c === 9;
+/** A character that may stand in a number literal: a digit, ".", "-", "+", "e" or "E". */
+const inLiteral = (c: number) => (c >= 48 && c <= 57) || c === 46 || c === 45 || c === 43 || c === 101 || c === 69;
 
 class Undecided extends Error {}
 
-/** A literal with a fraction (no exponent) that JSON.parse may read as a whole number. */
-function ambiguousFraction(literal: string, fraction: string): boolean {
-  if (ZERO_FRACTION.test(fraction)) return true;
-  let digits = 0;
-  for (let i = 0; i < literal.length; i++) {
-    const c = literal.charCodeAt(i);
-    if (c >= 48 && c <= 57) digits++;
+/** How a literal is changed: left as it is, marked, or tagged from 1, 2 or 3 zeros. */
+const LEAVE = -1;
+const MARK = 0;
+
+/** Whether text[at, ...) starts with the fraction of a tag. */
+function tagFractionAt(text: string, at: number): boolean {
+  return text.startsWith(TAG_FRACTION, at);
+}
+
+/** The change text[start, end) needs: LEAVE for anything that is not a number literal by the JSON
+ * grammar or needs none, MARK, or the number of zeros of a literal to tag. */
+function changeOf(text: string, start: number, end: number): number {
+  let i = start;
+  if (text.charCodeAt(i) === 45 /* - */) i++;
+  const integer = i;
+  while (i < end && isDigit(text.charCodeAt(i))) i++;
+  if (i === integer || (text.charCodeAt(integer) === 48 && i - integer > 1)) return LEAVE;
+  const integerDigits = i - integer;
+  if (i < end && text.charCodeAt(i) === 46 /* . */) {
+    const from = ++i;
+    let zeros = true;
+    for (let c = text.charCodeAt(i); i < end && isDigit(c); c = text.charCodeAt(++i)) if (c !== 48) zeros = false;
+    const fractionDigits = i - from;
+    if (fractionDigits === 0) return LEAVE;
+    if (i === end) {
+      if (!zeros) return integerDigits + fractionDigits >= 16 || tagFractionAt(text, from) ? MARK : LEAVE;
+      return fractionDigits <= 3 && integerDigits <= 12 ? fractionDigits : MARK;
+    }
   }
-  return digits >= 16;
+  const e = text.charCodeAt(i++);
+  if (e !== 101 && e !== 69) return LEAVE;
+  const sign = text.charCodeAt(i);
+  if (sign === 43 || sign === 45) i++;
+  const exponent = i;
+  while (i < end && isDigit(text.charCodeAt(i))) i++;
+  return i > exponent && i === end ? MARK : LEAVE;
 }
 
-function isLiteralChar(c: number): boolean {
-  return (c >= 48 && c <= 57) || c === 46 /* . */ || c === 45 /* - */;
+interface Changes {
+  /** The literals to change as [start, end, change] triples, in text order, in one flat array. */
+  readonly spans: number[];
+  /** Whether the text holds any float literal at all. */
+  readonly floats: boolean;
 }
 
-function markAmbiguous(text: string): string {
+/** The float literals of a text that need a change. */
+function findChanges(text: string): Changes {
+  const n = text.length;
+  const spans: number[] = [];
+  let floats = false;
+  let last = 0;
+  FLOAT_SIGN.lastIndex = 0;
+  while (FLOAT_SIGN.test(text)) {
+    floats = true;
+    const sign = FLOAT_SIGN.lastIndex - 2;
+    if (text.charCodeAt(sign) === 46 /* . */ && text.charCodeAt(sign + 1) !== 48 /* 0 */) {
+      // Most literals are prices such as 39.95: a short fraction that does not start with 0 (so it is
+      // neither all zeros nor a tag's), without an exponent. Those are passed over after a look at
+      // their digits alone.
+      let end = sign + 2;
+      while (isDigit(text.charCodeAt(end))) end++;
+      const after = text.charCodeAt(end);
+      if (after !== 101 && after !== 69) {
+        let start = sign - 1;
+        while (start > 0 && isDigit(text.charCodeAt(start - 1))) start--;
+        if (end - start - 1 < 16) {
+          FLOAT_SIGN.lastIndex = end;
+          continue;
+        }
+      }
+    }
+    let start = sign - 1;
+    while (start > last && inLiteral(text.charCodeAt(start - 1))) start--;
+    let end = sign + 1;
+    while (end < n && inLiteral(text.charCodeAt(end))) end++;
+    FLOAT_SIGN.lastIndex = end;
+    const change = changeOf(text, start, end);
+    if (change === LEAVE) continue;
+    let before = start - 1;
+    while (before >= 0 && isSpace(text.charCodeAt(before))) before--;
+    const place = before < 0 ? 44 : text.charCodeAt(before);
+    if (place !== 91 /* [ */ && place !== 58 /* : */ && place !== 44 /* , */) continue;
+    let after = end;
+    while (after < n && isSpace(text.charCodeAt(after))) after++;
+    const next = after === n ? 44 : text.charCodeAt(after);
+    if (next !== 44 /* , */ && next !== 93 /* ] */ && next !== 125 /* } */) continue;
+    spans.push(start, end, change);
+    last = end;
+  }
+  return { spans, floats };
+}
+
+/** The text with the changes of `spans`. */
+function changed(text: string, spans: readonly number[]): string {
+  if (spans.length === 0) return text;
   const parts: string[] = [];
   let copied = 0;
-  TAIL.lastIndex = 0;
-  for (let m = TAIL.exec(text); m !== null; m = TAIL.exec(text)) {
-    const end = m.index + m[0].length;
-    let start = m.index;
-    while (start > copied && isLiteralChar(text.charCodeAt(start - 1))) start--;
-    const literal = text.slice(start, end);
-    if (!NUMBER.test(literal)) continue;
-    if (m[0].charCodeAt(0) === 46 /* . */ && !ambiguousFraction(literal, m[0])) continue;
-    let before = start - 1;
-    while (before >= 0) {
-      const c = text.charCodeAt(before);
-      if (c !== 32 && c !== 9 && c !== 10 && c !== 13) break;
-      before--;
-    }
-    const place = before < 0 ? 0 : text.charCodeAt(before);
-    if (before >= 0 && place !== 91 /* [ */ && place !== 58 /* : */ && place !== 44 /* , */) continue;
-    parts.push(text.slice(copied, start), '"\\u0000', literal, '"');
+  for (let k = 0; k < spans.length; k += 3) {
+    const start = spans[k];
+    const end = spans[k + 1];
+    const change = spans[k + 2];
+    if (change === MARK) parts.push(text.slice(copied, start), '"\\u0000', text.slice(start, end), '"');
+    else parts.push(text.slice(copied, end), TAG_DIGITS[change]);
     copied = end;
   }
-  if (copied === 0) return text;
   parts.push(text.slice(copied));
   return parts.join('');
 }
 
-/** A scalar of the parsed text as the reader keeps it: markers and numbers that are not whole become JsonDoubles. */
+/** A text of a raw value that stands for a float (a marker). */
+export function isMarker(s: string): boolean {
+  return s.charCodeAt(0) === 0;
+}
+
+/**
+ * The value of a marker. A marker that holds a whole number with a fraction of zeros (899.0000) is
+ * read here from its digits, which is several times quicker than Number; an exponent or a literal of
+ * sixteen digits or more goes through Number.
+ */
+export function markerValue(s: string): number {
+  const negative = s.charCodeAt(1) === 45; /* - */
+  const first = negative ? 2 : 1;
+  let i = first;
+  let value = 0;
+  for (let c = s.charCodeAt(i); c >= 48 && c <= 57; c = s.charCodeAt(++i)) value = value * 10 + (c - 48);
+  if (s.charCodeAt(i) !== 46 /* . */ || i - first > 15) return Number(s.slice(1));
+  for (let c = s.charCodeAt(++i); c === 48; c = s.charCodeAt(++i));
+  if (i !== s.length) return Number(s.slice(1));
+  return negative ? -value : value;
+}
+
+/** The value of a number of a raw value that is not whole: a tagged literal gives its whole number. */
+export function rawFloat(v: number): number {
+  const whole = Math.trunc(v);
+  const fraction = v - whole;
+  return fraction === TAG || fraction === -TAG ? whole : v;
+}
+
+// JsonDoubles are frozen, so equal ones can be one object: a goods page repeats the same prices and
+// rates hundreds of times. Zero is left out (0 and -0 are one key of a Map), and the table is
+// emptied when it grows large.
+const doubles = new Map<number, JsonDouble>();
+
+/** The JsonDouble of a value. */
+function jsonDouble(value: number): JsonDouble {
+  if (value === 0) return new JsonDouble(value);
+  let d = doubles.get(value);
+  if (d === undefined) {
+    if (doubles.size >= 4096) doubles.clear();
+    d = new JsonDouble(value);
+    doubles.set(value, d);
+  }
+  return d;
+}
+
+/** A scalar of the raw value as the reader keeps it: markers and numbers that are not whole become JsonDoubles. */
 function scalar(v: number | string): JsonValue {
-  if (typeof v === 'number') return Number.isFinite(v) && !Number.isInteger(v) ? new JsonDouble(v) : v;
-  return v.charCodeAt(0) === 0 ? new JsonDouble(Number(v.slice(1))) : v;
+  if (typeof v === 'number') return Number.isFinite(v) && !Number.isInteger(v) ? jsonDouble(rawFloat(v)) : v;
+  return isMarker(v) ? jsonDouble(markerValue(v)) : v;
 }
 
 /** Turns markers and numbers that are not whole into JsonDoubles, in place; returns the result.
@@ -248,7 +381,7 @@ function convert(value: unknown): JsonValue {
       if (typeof v === 'string') {
         if (v.charCodeAt(0) === 0) value[i] = scalar(v);
       } else if (typeof v === 'number') {
-        if (!Number.isInteger(v) && Number.isFinite(v)) value[i] = new JsonDouble(v);
+        if (!Number.isInteger(v) && Number.isFinite(v)) value[i] = jsonDouble(rawFloat(v));
       } else if (typeof v === 'object' && v !== null) {
         convert(v);
       }
@@ -265,7 +398,7 @@ function convert(value: unknown): JsonValue {
       c = scalar(v);
     } else if (typeof v === 'number') {
       if (Number.isInteger(v) || !Number.isFinite(v)) continue;
-      c = new JsonDouble(v);
+      c = jsonDouble(rawFloat(v));
     } else if (typeof v === 'object' && v !== null) {
       convert(v);
       continue;
@@ -278,24 +411,49 @@ function convert(value: unknown): JsonValue {
   return object as JsonObject;
 }
 
+/** A part of a raw value as a JsonValue; the raw value is left as it is (arrays and objects are copied). */
+export function fromRaw(value: unknown): JsonValue {
+  // Scalars first and inline: the models call this for every value of kind any.
+  if (typeof value === 'string') return value.charCodeAt(0) === 0 ? jsonDouble(markerValue(value)) : value;
+  if (typeof value === 'number') return Number.isInteger(value) || !Number.isFinite(value) ? value : jsonDouble(rawFloat(value));
+  if (typeof value !== 'object' || value === null) return value as JsonValue;
+  if (Array.isArray(value)) return value.map(fromRaw);
+  const source = value as Record<string, unknown>;
+  const object: JsonObject = {};
+  for (const key of Object.keys(source)) {
+    const c = fromRaw(source[key]);
+    if (key === '__proto__') Object.defineProperty(object, key, { value: c, writable: true, enumerable: true, configurable: true });
+    else object[key] = c;
+  }
+  return object;
+}
+
 /**
- * The fast path alone: `{ value }` when it decides, or null when the text must go to a slow path
- * (it holds "\u0000", an ambiguous-looking literal inside a string, or is not valid JSON at all).
+ * The fast path without its walk: `{ raw }`, the raw value (see above), when it decides, or null when
+ * the text must go to a slow path (it holds "\u0000", an ambiguous-looking literal inside a string,
+ * or is not valid JSON at all). A raw value holds no text that starts with "\u0000" other than markers.
  */
-export function decodeJsonFast(text: string): { value: JsonValue } | null {
+export function decodeJsonRaw(text: string): { raw: unknown; floats: boolean } | null {
   if (text.includes(NUL_ESCAPE)) return null;
-  // Without a digit before ".", "e" or "E" the text holds no float literal: every number is an integer.
-  const mayHoldFloats = MAY_HOLD_FLOATS.test(text);
-  const marked = mayHoldFloats ? markAmbiguous(text) : text;
-  let parsed: unknown;
+  const { spans, floats } = findChanges(text);
   try {
-    parsed = JSON.parse(marked);
+    return { raw: JSON.parse(changed(text, spans)), floats };
   } catch {
     return null;
   }
-  if (!mayHoldFloats) return { value: parsed as JsonValue };
+}
+
+/**
+ * The fast path alone: `{ value }` when it decides, or null when the text must go to a slow path
+ * (see `decodeJsonRaw`).
+ */
+export function decodeJsonFast(text: string): { value: JsonValue } | null {
+  const fast = decodeJsonRaw(text);
+  if (!fast) return null;
+  // Without a float literal every number is an integer and no text is a marker.
+  if (!fast.floats) return { value: fast.raw as JsonValue };
   try {
-    return { value: convert(parsed) };
+    return { value: convert(fast.raw) };
   } catch (e) {
     if (e instanceof Undecided) return null;
     throw e;

@@ -7,8 +7,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function setUp(initialPage = 0) {
-  const controller = new PageController(initialPage);
+function setUp(initialPage = 0, viewportFraction = 1) {
+  const controller = new PageController(initialPage, { viewportFraction });
   const onPageChanged = vi.fn();
   // happy-dom lays nothing out: give the view a width and record where it is asked to scroll.
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(360);
@@ -49,5 +49,17 @@ describe('PageView', () => {
     act(() => controller.jumpToPage(0));
     expect(scrollTo).toHaveBeenLastCalledWith({ left: 0, behavior: 'instant' });
     expect(controller.page).toBe(0);
+  });
+
+  it('with a share of the width, pages by that share and centres the pages between side room', () => {
+    const { controller, onPageChanged, scrollTo, swipeTo, view } = setUp(0, 0.8);
+    swipeTo(150);
+    swipeTo(288);
+    swipeTo(576);
+    expect(onPageChanged.mock.calls).toEqual([[1], [2]]);
+    act(() => controller.jumpToPage(1));
+    expect(scrollTo).toHaveBeenLastCalledWith({ left: 288, behavior: 'instant' });
+    expect(view.style.paddingInline).toBe('10%');
+    expect(() => new PageController(0, { viewportFraction: 0 })).toThrow(RangeError);
   });
 });

@@ -1,15 +1,28 @@
-// A horizontal pager: one page per screen width, moved by swiping (CSS scroll snap) or by its
-// controller; and the tab controller that keeps a row of tabs in step with it.
+// A horizontal pager: one page per view width (or a share of it, the current page centred with its
+// neighbours showing at the sides), moved by swiping (CSS scroll snap) or by its controller; and the
+// tab controller that keeps a row of tabs in step with it.
 
 import { Children, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import styles from './page_view.module.css';
 
+export interface PageControllerOptions {
+  /** The share of the view's width each page takes (1 unless given). */
+  viewportFraction?: number;
+}
+
 export class PageController {
   private _element: HTMLElement | null = null;
   private _page: number;
+  readonly viewportFraction: number;
 
-  constructor(readonly initialPage = 0) {
+  constructor(
+    readonly initialPage = 0,
+    options: PageControllerOptions = {},
+  ) {
     this._page = initialPage;
+    const fraction = options.viewportFraction ?? 1;
+    if (!(fraction > 0 && fraction <= 1)) throw new RangeError('viewportFraction must lie in (0, 1]');
+    this.viewportFraction = fraction;
   }
 
   /** The page last settled on (or asked for). */
@@ -34,7 +47,7 @@ export class PageController {
   }
 
   private _pageWidth(): number {
-    return this._element?.clientWidth ?? 0;
+    return (this._element?.clientWidth ?? 0) * this.viewportFraction;
   }
 
   /** @internal */
@@ -46,7 +59,7 @@ export class PageController {
   _settledPage(): number | null {
     const el = this._element;
     if (!el || el.clientWidth === 0) return null;
-    return Math.round(el.scrollLeft / el.clientWidth);
+    return Math.round(el.scrollLeft / this._pageWidth());
   }
 
   /** @internal */
@@ -110,8 +123,17 @@ export function PageView({ children, controller, onPageChanged, className }: Pag
     return () => el.removeEventListener('scroll', onScroll);
   }, [ctrl]);
 
+  // A share of the width: side room of the rest keeps the pages (each as wide as the room between)
+  // centred, the first and the last too.
+  const fraction = ctrl.viewportFraction;
+  const partial = fraction < 1;
   return (
-    <div ref={element} className={className ? `${styles.view} ${className}` : styles.view} data-page-view="">
+    <div
+      ref={element}
+      className={[styles.view, partial ? styles.partial : '', className ?? ''].join(' ')}
+      style={partial ? { paddingInline: `${(100 - fraction * 100) / 2}%` } : undefined}
+      data-page-view=""
+    >
       {Children.map(children, (child, i) => (
         <div className={styles.page} key={i} data-page={i}>
           {child}

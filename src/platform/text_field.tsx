@@ -83,3 +83,33 @@ export function TextField(props: TextFieldProps): ReactNode {
     />
   );
 }
+
+export interface TextAreaProps {
+  controller: TextEditingController;
+  placeholder?: string;
+  /** The lines shown before the text scrolls inside the area. */
+  maxLines: number;
+  className?: string;
+  style?: CSSProperties;
+  ariaLabel?: string;
+}
+
+/** A field of several lines on the same controller. */
+export function TextArea(props: TextAreaProps): ReactNode {
+  const { controller } = props;
+  const text = useText(controller);
+  return (
+    <textarea
+      className={props.className}
+      style={props.style}
+      rows={props.maxLines}
+      value={text}
+      placeholder={props.placeholder}
+      aria-label={props.ariaLabel ?? props.placeholder}
+      autoComplete="off"
+      onChange={(e) => {
+        controller.text = e.target.value;
+      }}
+    />
+  );
+}

@@ -10,6 +10,7 @@
 //   renderCell: (item: T, index) => ReactNode  one cell; it is sized by the grid (fills its box)
 //   width: number                              the grid's width in px (usually the screen width)
 //   aspectRatio: number                        a cell's width / height (0.59, 0.71 ...)
+//   cellHeight?: number                        or a fixed cell height in px (rows of a list)
 //   columns?: number                           2 by default
 //   mainAxisSpacing?: number                   px between rows (0 by default)
 //   crossAxisSpacing?: number                  px between columns (0 by default)
@@ -33,7 +34,10 @@ export interface VirtualGridProps<T> {
   items: readonly T[];
   renderCell: (item: T, index: number) => ReactNode;
   width: number;
-  aspectRatio: number;
+  /** A cell's width / height; ignored when `cellHeight` is given. */
+  aspectRatio?: number;
+  /** A fixed cell height in px, whatever the width: the rows of a one-column list. */
+  cellHeight?: number;
   columns?: number;
   mainAxisSpacing?: number;
   crossAxisSpacing?: number;
@@ -45,9 +49,9 @@ export interface VirtualGridProps<T> {
 }
 
 /** The geometry of one grid: exported for the screens' tests and for scroll-position arithmetic. */
-export function gridGeometry(width: number, aspectRatio: number, columns = 2, mainAxisSpacing = 0, crossAxisSpacing = 0) {
+export function gridGeometry(width: number, aspectRatio: number, columns = 2, mainAxisSpacing = 0, crossAxisSpacing = 0, fixedHeight?: number) {
   const cellWidth = Math.max(0, (width - crossAxisSpacing * (columns - 1)) / columns);
-  const cellHeight = aspectRatio > 0 ? cellWidth / aspectRatio : 0;
+  const cellHeight = fixedHeight ?? (aspectRatio > 0 ? cellWidth / aspectRatio : 0);
   return { cellWidth, cellHeight, rowExtent: cellHeight + mainAxisSpacing };
 }
 
@@ -72,7 +76,7 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>): ReactNode {
   const columns = props.columns ?? 2;
   const mainGap = props.mainAxisSpacing ?? 0;
   const crossGap = props.crossAxisSpacing ?? 0;
-  const { cellWidth, cellHeight, rowExtent } = gridGeometry(width, aspectRatio, columns, mainGap, crossGap);
+  const { cellWidth, cellHeight, rowExtent } = gridGeometry(width, aspectRatio ?? 0, columns, mainGap, crossGap, props.cellHeight);
   const rowCount = Math.ceil(items.length / columns);
 
   const boxRef = useRef<HTMLDivElement | null>(null);

@@ -44,6 +44,11 @@ export abstract class State<W extends StatefulWidget = StatefulWidget> {
     return this._mounted && !this._disposed;
   }
 
+  /** Whether dispose has run: such a state never draws again. */
+  get isDisposed(): boolean {
+    return this._disposed;
+  }
+
   initState(): void {}
 
   /** Called when the parent gives this living state a new widget object. */
@@ -144,10 +149,6 @@ export function useBuildContext(): BuildContext {
   return { navigator: scope.navigator, route: scope.route, metrics, platform: Platform.current };
 }
 
-// States that must outlive their mount (a page object that keeps one state for the process) are
-// found again through their widget.
-const keptStates = new WeakMap<StatefulWidget, State<StatefulWidget>>();
-
 function WidgetHost({ widget }: { widget: StatefulWidget }): ReactNode {
   const context = useBuildContext();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -155,7 +156,7 @@ function WidgetHost({ widget }: { widget: StatefulWidget }): ReactNode {
   const widgetType = useRef<unknown>(widget.constructor);
 
   if (stateRef.current === null || widgetType.current !== widget.constructor) {
-    stateRef.current = keptStates.get(widget) ?? widget.createState();
+    stateRef.current = widget.createState();
     widgetType.current = widget.constructor;
     stateRef.current.widget = widget;
   }
@@ -228,10 +229,4 @@ class WidgetBoundary extends Component<BoundaryProps, { failed: boolean; attempt
 /** Draws a stateful widget; a new widget object at the same place keeps the living state. */
 export function mount(widget: StatefulWidget, key?: string | number): ReactNode {
   return <WidgetBoundary key={key} widget={widget} />;
-}
-
-/** Lets a page object keep one state for the whole process (the mine tab). */
-export function keepState<S extends State<StatefulWidget>>(widget: StatefulWidget, state: S): S {
-  keptStates.set(widget, state);
-  return state;
 }

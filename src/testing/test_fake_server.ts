@@ -9,7 +9,8 @@ export const httpError = (status: number) => ({ [HTTP]: status });
 
 /** A reply (any JSON value, or text sent as it stands), an HTTP error, no connection, or no answer. */
 export type Answer = unknown;
-type Handler = (query: URLSearchParams, path: string) => Answer | Promise<Answer>;
+/** `form`: the form body of a POST, read as a query (empty for a GET). */
+type Handler = (query: URLSearchParams, path: string, form: URLSearchParams) => Answer | Promise<Answer>;
 
 export interface Sent {
   /** The address as the app sent it. */
@@ -48,7 +49,7 @@ export class FakeServer {
       this.sent.push({ url: String(input), path, query: url.searchParams, body: init?.body ? String(init.body) : null });
       let handler = this._answers.get(path);
       if (!handler) for (const [k, v] of this._answers) if (k.endsWith('/') && path.startsWith(k)) handler = v;
-      const answer = await (handler ?? this._otherwise)(url.searchParams, path);
+      const answer = await (handler ?? this._otherwise)(url.searchParams, path, new URLSearchParams(init?.body ? String(init.body) : ''));
       if (answer === 'down') throw new TypeError('Failed to fetch');
       if (answer === 'hang') return new Promise<never>(() => {});
       if (answer !== null && typeof answer === 'object' && HTTP in answer) {

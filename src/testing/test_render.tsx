@@ -1,6 +1,7 @@
 // Component-test helpers: draw widgets inside a navigator as the app does.
 
-import { act, render, type RenderResult } from '@testing-library/react';
+import { act, fireEvent, render, screen, type RenderResult } from '@testing-library/react';
+import { vi } from 'vitest';
 import type { ReactNode } from 'react';
 import { NavigatorState, NavigatorView } from '../platform/navigator.tsx';
 import { mount, type StatefulWidget } from '../platform/widget.tsx';
@@ -21,4 +22,24 @@ export async function settle(): Promise<void> {
   await act(async () => {
     for (let i = 0; i < 5; i++) await Promise.resolve();
   });
+}
+
+/** On a fake clock: lets replies, screens loaded on demand and redraws settle, with `ms` passing between. */
+export async function settleOnClock(ms = 0): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 12; i++) await vi.advanceTimersByTimeAsync(0);
+    if (ms > 0) await vi.advanceTimersByTimeAsync(ms);
+    for (let i = 0; i < 12; i++) await vi.advanceTimersByTimeAsync(0);
+  });
+}
+
+/** The last element of the test id: the one on the top screen. */
+export function lastByTestId(testId: string): HTMLElement {
+  const all = screen.getAllByTestId(testId);
+  return all[all.length - 1];
+}
+
+/** Types into the field of the hint on the top screen of the test id. */
+export function typeInto(testId: string, placeholder: string, value: string): void {
+  act(() => void fireEvent.change(lastByTestId(testId).querySelector(`[placeholder="${placeholder}"]`)!, { target: { value } }));
 }

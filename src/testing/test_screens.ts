@@ -6,6 +6,9 @@ import * as layout from '../contest/layout.tsx';
 import { PageRoute } from '../platform/navigator.tsx';
 import { openPrivacyPolicy } from '../page/home_page.tsx';
 import { webTestScreens } from './test_screens_web.tsx';
+import { accountTestScreens } from './test_screens_account.ts';
+import { mineTestScreens } from './test_screens_mine.ts';
+import { profileTestScreens } from './test_screens_profile.ts';
 import type { BuildContext, StatefulWidget } from '../platform/widget.tsx';
 import { FirstPageRecommendBean, GoodsDetailBean, type RecommendGoodsBean } from '../bean/goods_bean.ts';
 import { Api } from '../contest/api.ts';
@@ -34,6 +37,9 @@ const longNotes = '1.全新首页改版，浏览更流畅\n2.修复已知问题�
 
 export const testScreens: Record<string, TestScreen> = {
   ...webTestScreens,
+  ...accountTestScreens,
+  ...mineTestScreens,
+  ...profileTestScreens,
   bar: viewPage((c) =>
     layout.bar(
       c,
@@ -68,11 +74,20 @@ export const testScreens: Record<string, TestScreen> = {
       routes.RouteUtils.openPage(c, new image.ImagePage(new URL('mock-images/activity/1.jpg', document.baseURI).href)),
     ),
   shopChannel: (c) => void openGoodsScreen(c, (_m, ch) => new ch.ShopChannelPage(1, null, '女装')),
+  // The earnings screens as the mine tab opens them.
+  dataCenter: (c) => void openScreen(c, async () => new (await import('../page/data_center_page.tsx')).DataCenterPage(386.5, 1)),
+  orderInfo: (c) => void openScreen(c, async () => new (await import('../page/order_info_page.tsx')).OrderInfoPage()),
+  commissionToday: (c) => void openScreen(c, async () => new (await import('../page/commission_detail_page.tsx')).CommissionDetailPage(1)),
+  commissionHistory: (c) => void openScreen(c, async () => new (await import('../page/commission_detail_page.tsx')).CommissionDetailPage(5)),
   // The search input as the "首页" tab opens it.
   searchChild: (c) =>
     void Promise.all([import('../page/search_child_page.tsx'), import('../utils/route_utils.tsx')]).then(([search, routes]) =>
       routes.RouteUtils.openPage(c, new search.SearchChildPage(null)),
     ),
+  // The team and the message centre, as the mine tab and the data centre open them.
+  myDistributor: (c) => void openScreen(c, async () => new (await import('../page/my_distributor_page.tsx')).MyDistributorPage()),
+  myDistributorIndirect: (c) => void openScreen(c, async () => new (await import('../page/my_distributor_page.tsx')).MyDistributorPage(1)),
+  message: (c) => void openScreen(c, async () => new (await import('../page/message_page.tsx')).MessagePage()),
   // The goods detail and its share screen, of the first goods the featured channel recommends.
   shopDetail: (c) =>
     void openFirstGoods(c, async (row) => new (await import('../page/shop_detail_page.tsx')).ShopDetailPage(row.cateId, row.numIid, Platform.isIOS, null)),
@@ -83,6 +98,12 @@ export const testScreens: Record<string, TestScreen> = {
       return new (await import('../page/shop_detail_share_page.tsx')).ShopDetailSharePage(data);
     }),
 };
+
+/** Opens a screen whose module loads on first use, as its openers open it. */
+async function openScreen(context: BuildContext, make: () => Promise<StatefulWidget>): Promise<void> {
+  const [page, routes] = await Promise.all([make(), import('../utils/route_utils.tsx')]);
+  void routes.RouteUtils.openPage(context, page);
+}
 
 /** Opens a screen made from the first goods of the featured recommendations. */
 async function openFirstGoods(context: BuildContext, make: (row: RecommendGoodsBean) => Promise<StatefulWidget>): Promise<void> {

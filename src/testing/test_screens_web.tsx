@@ -46,7 +46,8 @@ class PosterProbeState extends State<PosterProbe> {
   }
 }
 
-const openPage = (make: () => Promise<StatefulWidget>): TestScreen => (c) => void make().then((page) => RouteUtils.openPage(c, page));
+/** Pushes a screen made on demand, as a tap in the app would. */
+export const openPage = (make: () => Promise<StatefulWidget>): TestScreen => (c) => void make().then((page) => RouteUtils.openPage(c, page));
 
 export const webTestScreens: Record<string, TestScreen> = {
   privacyPolicy: openPage(async () => new (await import('../page/user_privacy_policy_page.tsx')).UserPrivacyPolicyPage()),

@@ -93,6 +93,11 @@ export class DataUtils {
     return save(key, value === null ? null : { k: 'stringList', v: [...value] });
   }
 
+  /** Removes the key, whatever kind it holds. */
+  static remove(key: string): Promise<void> {
+    return save(key, null);
+  }
+
   /**
    * Reads a list, changes it and saves the result as one step of the queue, so that two screens
    * changing the same list one after the other never write over each other's change.

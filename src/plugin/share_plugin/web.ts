@@ -1,10 +1,25 @@
 // Sharing in a browser: the Web Share API (with the pictures as files where the browser can share
-// files), or else the clipboard. WeChat authorisation cannot happen in a browser: the call is only
-// answered.
+// files), or else the clipboard. A browser has no WeChat: a stand-in build asks the person at the
+// screen for consent in a small dialog of its own and answers with this browser's WeChat identity;
+// a production build answers that nothing was authorised.
 
+import { raiseToApp } from '../../platform/web_transport.ts';
 import { runQuietly } from '../bridge.ts';
 import { showToast } from '../toast_plugin/web.ts';
-import type { SharePluginHost, ShareRequest } from './definitions.ts';
+import { shareChannel, type SharePluginEvents, type SharePluginHost, type ShareRequest } from './definitions.ts';
+import { wechatConsent } from './wechat_consent.ts';
+
+/** What answers a WeChat authorisation: its "onReturn" map, or null for no answer at all. */
+export type WechatAuthoriser = () => Promise<SharePluginEvents['onReturn'] | null>;
+
+const standIn = typeof __STAND_IN__ === 'boolean' && __STAND_IN__;
+const refuse: WechatAuthoriser = async () => ({ type: '0', uid: '' });
+let authorise: WechatAuthoriser = standIn ? wechatConsent : refuse;
+
+/** Changes how the browser answers the WeChat authorisation (the browser tests choose the answer). */
+export function setWechatAuthoriser(authoriser: WechatAuthoriser | null): void {
+  authorise = authoriser ?? (standIn ? wechatConsent : refuse);
+}
 
 async function fileOf(address: string, index: number): Promise<File | null> {
   try {
@@ -50,7 +65,13 @@ async function copyToClipboard(text: string, picture: string | undefined): Promi
 }
 
 export class SharePluginWeb implements SharePluginHost {
+  /** Answered at once; the authorisation comes back later as "onReturn", as a host's does. */
   wechatLogin(): null {
+    runQuietly(
+      authorise().then(async (answer) => {
+        if (answer) await raiseToApp(shareChannel, 'onReturn', answer);
+      }),
+    );
     return null;
   }
 

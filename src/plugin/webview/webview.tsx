@@ -141,13 +141,7 @@ export class _WebViewState extends State<WebView> {
 
   build(context: BuildContext): ReactNode {
     const address = this.address;
-    if (address === null) {
-      return (
-        <div className={styles.error} role="alert" data-testid="webview-error">
-          页面无法打开
-        </div>
-      );
-    }
+    if (address === null) return webViewError();
     if (this._unsupported) {
       return (
         <div className={styles.error} role="alert" data-testid="webview-unsupported">
@@ -177,6 +171,15 @@ export class _WebViewState extends State<WebView> {
     }
     return view;
   }
+}
+
+/** What shows in place of a page that may not, or cannot, be loaded. */
+export function webViewError(): ReactNode {
+  return (
+    <div className={styles.error} role="alert" data-testid="webview-error">
+      页面无法打开
+    </div>
+  );
 }
 
 /** What shows where the host has no web view to create: the platform, named. */
