@@ -83,7 +83,7 @@ describe('activity page', () => {
     ['no page for an empty address', '', null],
   ])('opens %s, with no error in the page, its frame or the store seeding', async (_, pushUrl, shows) => {
     const errors: string[] = [];
-    const app = await browser.open(server, { prefs: settledPrefs, beforeLoad: (page) => void page.on('pageerror', (e) => errors.push(e.message)) });
+    const app = await browser.open(server, { prefs: settledPrefs, waitFor: '[data-testid="bottom-bar"]', beforeLoad: (page) => void page.on('pageerror', (e) => errors.push(e.message)) });
     await app.raise('push', 'onNotify', { linkType: 999, pushParams: JSON.stringify({ pushUrl }) });
     await app.page.getByRole('heading', { name: '活动' }).waitFor();
     if (shows) await webFrame(app).getByText(shows).waitFor();
