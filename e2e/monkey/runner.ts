@@ -495,7 +495,9 @@ export class Monkey {
       .then(() => true)
       .catch(() => false);
     if (!selected) {
-      this._find('a tap on "首页" does not select it', '');
+      const health = await this._health();
+      await this._screenshot('home-tab');
+      this._find('a tap on "首页" does not select it', `${health?.routes} routes, top ${health?.top}, selected ${await this._selectedTab()}`);
       return;
     }
     if (await this._goodsShow()) return;
@@ -510,6 +512,10 @@ export class Monkey {
     if (await this._goodsShow()) return;
     await this._screenshot('no-feed');
     this._find('a tap on "首页" does not show the feed', 'no goods on the 首页 tab after asking again');
+  }
+
+  private _selectedTab(): Promise<string | null | undefined> {
+    return this._page.evaluate(() => document.querySelector('[data-testid="bottom-bar"] [aria-selected="true"]')?.textContent).catch(() => undefined);
   }
 
   private _goodsShow(): Promise<boolean> {
