@@ -40,7 +40,9 @@ export interface Health {
  */
 export function findTargets(): Targets {
   const routes = document.querySelectorAll('#root [data-route]');
-  const top = routes[routes.length - 1] as HTMLElement | undefined;
+  // A dialog drawn over every route (the browser's stand-in of another app's screen) is the top.
+  const over = document.querySelector<HTMLElement>('#root > [role="dialog"]:not([data-route])');
+  const top = over ?? (routes[routes.length - 1] as HTMLElement | undefined);
   const out: Targets = { taps: [], fields: [], scrollers: [] };
   if (!top) return out;
   const vw = window.innerWidth;
@@ -139,12 +141,13 @@ export function readHealth(): Health {
       return el.checkVisibility({ visibilityProperty: true, opacityProperty: true }) && r.width > 0 && r.right > 0 && r.left < vw;
     });
   const active = document.activeElement as HTMLElement | null;
+  const over = document.querySelector<HTMLElement>('#root > [role="dialog"]:not([data-route])');
   return {
     routes: routes.length,
     dialogs: routes.length - pages.length,
     blank: !draws(topPage),
-    top: named ? named.dataset.screen ?? named.dataset.testid ?? '' : (top?.dataset.route ?? 'nothing'),
-    homeShell: routes.length === 1 && document.querySelector('[data-testid="bottom-bar"]') !== null,
+    top: over ? over.dataset.testid ?? 'dialog over the routes' : named ? named.dataset.screen ?? named.dataset.testid ?? '' : (top?.dataset.route ?? 'nothing'),
+    homeShell: routes.length === 1 && document.querySelector('[data-testid="bottom-bar"]') !== null && over === null,
     focused: active && active !== document.body ? active.tagName.toLowerCase() : '',
   };
 }
