@@ -2,14 +2,16 @@
 // the goal of the row, if it has one, with whether it is met. Goals sit only on rows of the path the
 // app ships; alternative paths are printed for comparison without one.
 
-/** A goal: the row's ratio, or its figure itself, at most `max`. */
+/** A goal: the row's ratio, or its figure itself, at most `max` (or, for a score, at least `min`). */
 export interface Goal {
   readonly on: 'ratio' | 'value';
-  readonly max: number;
+  readonly max?: number;
+  readonly min?: number;
 }
 
 export const ratioAtMost = (max: number): Goal => ({ on: 'ratio', max });
 export const valueAtMost = (max: number): Goal => ({ on: 'value', max });
+export const valueAtLeast = (min: number): Goal => ({ on: 'value', min });
 
 export interface RowInput {
   figure: string;
@@ -34,15 +36,15 @@ export interface ResultRow {
 
 const round = (n: number) => (Number.isFinite(n) ? Math.round(n * 1000) / 1000 : n);
 
+function goalState(goal: Goal, figure: number | null, unit: string): { text: string; met: boolean } {
+  const suffix = goal.on === 'ratio' ? 'x' : unit ? ` ${unit}` : '';
+  if (goal.min !== undefined) return { text: `>= ${goal.min}${suffix}`, met: figure !== null && figure >= goal.min };
+  return { text: `<= ${goal.max}${suffix}`, met: (figure ?? Infinity) <= (goal.max ?? Infinity) };
+}
+
 export function resultRow(input: RowInput): ResultRow {
   const ratio = input.referenceValue && Number.isFinite(input.referenceValue) ? input.value / input.referenceValue : null;
-  const goal = input.goal
-    ? {
-        ...input.goal,
-        text: input.goal.on === 'ratio' ? `<= ${input.goal.max}x` : `<= ${input.goal.max} ${input.unit}`.trimEnd(),
-        met: (input.goal.on === 'ratio' ? (ratio ?? Infinity) : input.value) <= input.goal.max,
-      }
-    : null;
+  const goal = input.goal ? { ...input.goal, ...goalState(input.goal, input.goal.on === 'ratio' ? ratio : input.value, input.unit) } : null;
   return { ...input, value: round(input.value), referenceValue: round(input.referenceValue), ratio: ratio === null ? null : round(ratio), goal };
 }
 

@@ -11,6 +11,7 @@ import { measureDecodeInChromium } from './decode_browser.ts';
 import { measureBrowser } from './browser.ts';
 import { printRows, ratioAtMost, resultRow, valueAtMost, type ResultRow, type RowInput } from './rows.ts';
 import { measureDataCenter } from './data_center.ts';
+import { measureLighthouse, updateLighthouseRows } from './lighthouse.ts';
 
 const root = fileURLToPath(new URL('../', import.meta.url));
 const distDir = `${root}dist-bench/`;
@@ -24,6 +25,12 @@ execSync(`npx vite build --outDir ${distDir} --emptyOutDir --logLevel warn`, {
   stdio: 'inherit',
   env: { ...process.env, APP_ALLOW_LOCAL: '1', APP_BASE_URL: '/', APP_TEST_HOOKS: '' },
 });
+
+// `npm run bench -- lighthouse` measures only the page as Lighthouse sees it.
+if (process.argv.includes('lighthouse')) {
+  printRows(await updateLighthouseRows(distDir, `${root}bench/results.json`));
+  process.exit(0);
+}
 
 const bundle = measureBundle(distDir);
 add({ figure: 'first screen JS (gzip, from index.html)', value: bundle.firstScreenKB, unit: 'KB', reference: 'whole bundle JS (gzip)', referenceValue: bundle.wholeKB, goal: valueAtMost(120) });
@@ -60,6 +67,8 @@ console.log('Measuring the app in Chromium...');
 for (const row of await measureBrowser(distDir)) add(row);
 console.log('Measuring the data centre...');
 for (const row of await measureDataCenter(bundle.firstScreenKB)) add(row);
+console.log('Measuring the page with Lighthouse...');
+for (const row of await measureLighthouse(distDir)) add(row);
 
 console.log('');
 printRows(rows);

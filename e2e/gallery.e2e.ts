@@ -3,6 +3,7 @@
 // look through.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createLedger } from '../mock-server/ledger.ts';
 import { DEMO_USER } from '../mock-server/seed/index.ts';
 import { useStandIn, server, browser, screenshot, signInByPassword, type AppPage } from './support.ts';
 
@@ -201,9 +202,11 @@ describe.each(['android', 'ios'] as const)('gallery as %s', (platform) => {
   });
 
   it('the screens push notices open', async () => {
+    // An order of the signed-in user, so that its commission details show a row.
+    const order = createLedger(DEMO_USER.userId).orders[0].tradeId;
     for (const [linkType, pushParams, name] of [
       [1, '{}', 'account-record'],
-      [2, '{"订单编号":"20260101"}', 'commission-detail'],
+      [2, JSON.stringify({ 订单编号: order }), 'commission-detail'],
       [3, '{}', 'post-crash-record'],
       [5, '{}', 'my-distributor'],
     ] as const) {
@@ -294,6 +297,37 @@ describe.each(['android', 'ios'] as const)('gallery as %s', (platform) => {
     await app.page.locator('[data-testid="commission-detail-page"] [data-testid="commission-row"]').first().waitFor();
     await shoot('commission-detail-history');
     await home();
+  });
+
+  it('the withdrawal, its dialog, both forms and both record lists', async () => {
+    // A refused, a paid-out and a pending application, newest last.
+    if (platform === 'android') {
+      await server.withdraw(DEMO_USER.userId, '5.00', 3);
+      await server.withdraw(DEMO_USER.userId, '3.00', 1);
+      await server.withdraw(DEMO_USER.userId, '2.50');
+    }
+    const screenRoot = '[data-testid="bankroll-post"]';
+    await open('bankrollPost', `${screenRoot} [data-testid="use-money"]`);
+    await shoot('withdraw-bankroll');
+    await app.page.locator(screenRoot).getByRole('button', { name: '提现', exact: true }).click();
+    await app.page.locator('[data-testid="amount-dialog"] input').fill('2.50');
+    await shoot('withdraw-dialog');
+    await home();
+    for (const [name, selector] of [
+      ['userBaseInfo', '[data-testid="user-base-info"] [role="radiogroup"]'],
+      ['alipayInfo', '[data-testid="alipay-info"] [data-testid="sms-code-button"]'],
+      ['accountRecord', '[data-testid="account-record"] [data-testid="income-row"]'],
+      ['postCrashRecord', '[data-testid="post-crash-record"] [data-testid="withdrawal-row"]'],
+    ] as const) {
+      await open(name, selector);
+      await shoot(`withdraw-${name}`);
+      if (name === 'postCrashRecord') {
+        await app.page.locator('[data-testid="withdrawal-row"][data-status="3"]').first().click();
+        await app.page.getByTestId('withdrawal-reason').waitFor();
+        await shoot('withdraw-postCrashRecord-opened');
+      }
+      await home();
+    }
   });
 
   it.each(opened)('%s', async (name, selector) => {

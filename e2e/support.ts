@@ -100,6 +100,24 @@ export class TestServer {
     return (await fetch(`${this.origin}/__test/feedback`)).json() as Promise<Array<{ userId: string; mobile: string; content: string }>>;
   }
 
+  /** A withdrawal of the user as the app applies for it; with a status, settled as the reviewers do (1 paid out, 3 refused). */
+  async withdraw(userId: string, applyMoney: string, status?: 1 | 3): Promise<void> {
+    const applied = (await (
+      await fetch(`${this.origin}/applyAccount/applyMoney`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ userId, applyMoney }).toString(),
+      })
+    ).json()) as { status: number };
+    if (applied.status !== 1) throw new Error('the withdrawal was refused');
+    if (status === undefined) return;
+    await fetch(`${this.origin}/__test/withdrawal`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ userId, index: 0, status }),
+    });
+  }
+
   async clearFaults(): Promise<void> {
     await fetch(`${this.origin}/__test/fault`, { method: 'DELETE' });
   }

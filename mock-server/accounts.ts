@@ -50,6 +50,15 @@ export interface ProfileChanges {
   address: string;
 }
 
+/** What a first withdrawal needs on record. */
+export interface BaseInfo {
+  realName: string;
+  /** true 男, false 女 */
+  sex: boolean;
+  address: string;
+  alipayAccount: string;
+}
+
 export interface NewAccount {
   mobile: string;
   password: string | null;
@@ -139,6 +148,16 @@ export class AccountStore {
   /** The personal data the user edits: legal name, sex and mailing address. */
   updateProfile(account: Account, changes: ProfileChanges): void {
     Object.assign(account.profile, changes);
+  }
+
+  /** The base information of withdrawals: once on record, the account may withdraw ("hadAuth" 1). */
+  recordBaseInfo(account: Account, info: BaseInfo): void {
+    Object.assign(account.profile, info, { hadAuth: 1 });
+  }
+
+  /** The Alipay account withdrawals are paid to. */
+  setAlipayAccount(account: Account, alipayAccount: string): void {
+    Object.assign(account.profile, { alipayAccount });
   }
 
   /** The user record (UserBeanData) as the server writes it. */

@@ -1,7 +1,8 @@
 // The earnings ledger of each user of the stand-in server: the orders that earn the user commission
-// (the user's own and those of the user's team), from which every earnings figure, list and record
-// is computed, so that the data centre, the order lists, the commission details, the income records
-// and the mine tab always agree with each other.
+// (the user's own and those of the user's team), the red packet and the withdrawals, from which every
+// earnings figure, list and record is computed, so that the data centre, the order lists, the
+// commission details, the income and withdrawal records, the withdrawal screen and the mine tab
+// always agree with each other.
 //
 // A user's ledger is made on first use from the user id alone (seeded random by id, times counted
 // back from that moment), so it needs nothing of the user store. Amounts are whole fen; they become
@@ -59,8 +60,16 @@ export interface LedgerWithdrawal {
   doneTime: number | null;
 }
 
+/** A new user's red packet, opened once: credited to the balance at once, but withdrawable only
+ * after an order of the user's own made since has been received. */
+export interface LedgerRedPacket {
+  readonly fen: number;
+  readonly openTime: number;
+}
+
 export interface Ledger {
   readonly userId: string;
+  redPacket: LedgerRedPacket | null;
   /** Newest first. */
   readonly orders: readonly LedgerOrder[];
   readonly team: readonly LedgerMember[];
@@ -70,8 +79,9 @@ export interface Ledger {
 
 /** One credit of settled commission to the balance: the commission settled in the month `time`. */
 export interface IncomeRecord {
-  /** The settlement month, "2026-10": the record's "time", which "queryTime" names. */
+  /** The settlement month, "2026-10": the record's "time", which "queryTime" names; "" for the red packet. */
   readonly time: string;
+  readonly kind: 'settlement' | 'redPacket';
   /** The 25th of the next month, 10:00. */
   readonly creditTime: number;
   readonly moneyFen: number;
@@ -146,7 +156,7 @@ export function createLedger(userId: string, now: Date = new Date(), goods: read
   // Order numbers grow with time, each unique to its user and order.
   const prefix = 3_100_000_000_000_000_000n + BigInt(seedOf(userId) % 1_000_000) * 1_000_000_000n;
   const numbered = orders.map((o, i) => ({ tradeId: String(prefix + BigInt(orders.length - i) * 1_000_000n + BigInt(rng.int(0, 999_999))), ...o }));
-  return { userId, orders: numbered, team, withdrawals: [] };
+  return { userId, redPacket: null, orders: numbered, team, withdrawals: [] };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -224,14 +234,17 @@ export function incomeRecords(ledger: Ledger, now: Date): IncomeRecord[] {
   for (const [time, orders] of byMonth) {
     const settled = new Date(orders[0].settleTime!);
     const creditTime = new Date(settled.getFullYear(), settled.getMonth() + 1, 25, 10, 0, 0).getTime();
-    if (creditTime <= now.getTime()) records.push({ time, creditTime, moneyFen: sumFen(orders), orders });
+    if (creditTime <= now.getTime()) records.push({ time, kind: 'settlement', creditTime, moneyFen: sumFen(orders), orders });
   }
+  const red = ledger.redPacket;
+  if (red && red.openTime <= now.getTime()) records.push({ time: '', kind: 'redPacket', creditTime: red.openTime, moneyFen: red.fen, orders: [] });
   return records.sort((a, b) => b.creditTime - a.creditTime);
 }
 
 /** The orders credited with the income record of `queryTime`; none when no record has that time. */
 export function ordersOfIncome(ledger: Ledger, queryTime: string, now: Date): LedgerOrder[] {
-  return [...(incomeRecords(ledger, now).find((r) => r.time === queryTime.trim())?.orders ?? [])];
+  const time = queryTime.trim();
+  return time === '' ? [] : [...(incomeRecords(ledger, now).find((r) => r.time === time)?.orders ?? [])];
 }
 
 /** Withdrawals that hold money: under review or paid out. */
@@ -240,6 +253,26 @@ export const withdrawnFen = (ledger: Ledger): number => ledger.withdrawals.filte
 /** The withdrawable balance: every credit so far less the withdrawals that hold money. */
 export function balanceFen(ledger: Ledger, now: Date): number {
   return incomeRecords(ledger, now).reduce((sum, r) => sum + r.moneyFen, 0) - withdrawnFen(ledger);
+}
+
+/** The balance as it stood at `at`: the credits and the withdrawals holding money up to then. */
+export function balanceAtFen(ledger: Ledger, now: Date, at: number): number {
+  const credits = incomeRecords(ledger, now).filter((r) => r.creditTime <= at).reduce((sum, r) => sum + r.moneyFen, 0);
+  const withdrawn = ledger.withdrawals.filter((w) => w.status !== 3 && w.applyTime <= at).reduce((sum, w) => sum + w.amountFen, 0);
+  return credits - withdrawn;
+}
+
+/** The red packet's part of the balance while it may not be withdrawn yet; 0 once it may. */
+export function lockedRedPacketFen(ledger: Ledger): number {
+  const red = ledger.redPacket;
+  if (!red) return 0;
+  const unlocked = ledger.orders.some((o) => o.buyer.level === 0 && o.status === OrderStatus.settled && o.orderTime >= red.openTime);
+  return unlocked ? 0 : red.fen;
+}
+
+/** What a withdrawal may take: the balance less a red packet still locked. */
+export function withdrawableFen(ledger: Ledger, now: Date): number {
+  return Math.max(0, balanceFen(ledger, now) - lockedRedPacketFen(ledger));
 }
 
 /** The five commission figures of the mine tab and the data centre, and the balance. */

@@ -16,7 +16,7 @@ describe('stand-in pictures', () => {
     ['goods', `${GOODS_DRAWINGS + 7}.jpg`, 'goods/7.jpg'],
     ['tiles', '3.png', 'tiles/3.png'],
     ['avatars', '12.jpg', 'tiles/2.png'],
-    ['categories', '101.png', 'goods/1.jpg'],
+    ['categories', '101.png', 'small/goods/1.jpg'],
     ['posters', '2.jpg', 'posters/2.jpg'],
     ['cards', '3.jpg', 'cards/1.jpg'],
     ['goods', '..%2Fserver.ts', null],

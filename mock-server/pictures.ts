@@ -1,6 +1,6 @@
 // Where a picture address of the stand-in server is drawn: goods, banners, tiles and activity
 // pictures, the QR posters and the identity cards exist; a sub-category shows the drawing of its
-// first goods; shops, avatars and help pictures borrow the others.
+// first goods, at the tile's size; shops, avatars and help pictures borrow the others.
 
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -40,6 +40,9 @@ export function pictureFile(root: string, family: string, file: string): string 
   const target = borrow(family, Number(match[1]));
   if (!target) return null;
   const [of, n] = target;
+  // A sub-category tile is drawn small: its drawing is served at the tile's size (scripts/render-images.ts).
+  const small = family === 'categories' ? join(root, 'small', of, `${n}.jpg`) : null;
+  if (small && existsSync(small)) return small;
   const path = join(root, of, `${n}.${of === 'tiles' ? 'png' : 'jpg'}`);
   return existsSync(path) ? path : null;
 }

@@ -2,6 +2,7 @@
 // data, with state that behaves. Started for tests it also takes fault orders per path.
 
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import compress from '@fastify/compress';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
@@ -64,6 +65,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     reply.header('content-security-policy', "frame-ancestors 'self'");
   });
   await app.register(formbody);
+  // Replies and the built files go out compressed, as any web server sends them to a phone's browser.
+  await app.register(compress, { global: true });
 
   if (options.testMode) {
     const faults = new Map<string, Fault>();

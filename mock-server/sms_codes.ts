@@ -9,7 +9,7 @@ export const CODE_LIFE_MS = 5 * 60_000;
 /** How long a checked code keeps the step after it open (the registration's password step). */
 export const CHECKED_LIFE_MS = 10 * 60_000;
 
-/** What a code is for: "register", or "sms:" with the type of "sms/sendSms" ("sms:1" sign-in, "sms:4" password change, "sms:5" WeChat binding). */
+/** What a code is for: "register", or "sms:" with the type of "sms/sendSms" ("sms:1" sign-in, "sms:2" the withdrawal's base information, "sms:3" the Alipay account, "sms:4" password change, "sms:5" WeChat binding). */
 export type SmsPurpose = string;
 
 export interface IssuedCode {
@@ -23,7 +23,7 @@ interface Entry extends IssuedCode {
   checkedAt: number | null;
 }
 
-const PURPOSE_NAMES: Record<string, string> = { register: '注册', 'sms:1': '登录', 'sms:4': '修改密码', 'sms:5': '微信绑定' };
+const PURPOSE_NAMES: Record<string, string> = { register: '注册', 'sms:1': '登录', 'sms:2': '提现信息', 'sms:3': '支付宝修改', 'sms:4': '修改密码', 'sms:5': '微信绑定' };
 
 export const maskPhone = (mobile: string): string => `尾号${mobile.slice(-4)}`;
 

@@ -6,6 +6,8 @@ import { readdirSync, readFileSync, mkdirSync, existsSync, statSync } from 'node
 import { join, basename, dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
+import { SEED_SUB_CATEGORIES } from '../mock-server/seed/channel.ts';
+import { subCategoryDrawing } from '../mock-server/seed/goods.ts';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -13,7 +15,13 @@ interface Job {
   src: string;
   out: string;
   jpeg: boolean;
+  /** A square size in pixels other than the drawing's own. */
+  side?: number;
 }
+
+// Sub-category tiles are drawn 0.12 of the screen wide: their drawings are served at that size on a
+// 3x screen of 400 wide, not at the goods pictures' 400 px.
+const TILE_SIDE = 144;
 
 // App pictures that the code names with a .jpg extension.
 const jpegAppImages = new Set(['logo']);
@@ -53,6 +61,16 @@ function collectJobs(): Job[] {
       });
     }
   }
+  const tileDrawings = new Set<number>();
+  for (const [type, names] of Object.entries(SEED_SUB_CATEGORIES)) {
+    names.forEach((_name, i) => {
+      const n = subCategoryDrawing(Number(type) * 100 + i + 1);
+      if (n !== null) tileDrawings.add(n);
+    });
+  }
+  for (const n of [...tileDrawings].sort((a, b) => a - b)) {
+    jobs.push({ src: join(root, 'assets-src/mock-images/goods', `${n}.svg`), out: join(root, 'mock-server/public/mock-images/small/goods', `${n}.jpg`), jpeg: true, side: TILE_SIDE });
+  }
   return jobs;
 }
 
@@ -65,7 +83,8 @@ function pixelSize(svg: string, file: string): { width: number; height: number }
 }
 
 async function renderOne(page: Page, job: Job): Promise<void> {
-  const svg = readFileSync(job.src, 'utf8');
+  const drawn = readFileSync(job.src, 'utf8');
+  const svg = job.side ? drawn.replace(/(<svg\b[^>]*?)\swidth="\d+" height="\d+"/, `$1 width="${job.side}" height="${job.side}"`) : drawn;
   const { width, height } = pixelSize(svg, job.src);
   await page.setViewportSize({ width, height });
   const bg = job.jpeg ? '#fff' : 'transparent';

@@ -4,6 +4,7 @@ import { Api } from './contest/api.ts';
 import { MyApp } from './my_app.tsx';
 import { runApp } from './platform/app_frame.tsx';
 import { keepOfflineCopy } from './platform/offline_copy.ts';
+import { lockPinchZoom } from './platform/viewport.ts';
 import { ServiceAddress } from './plugin/service_address.ts';
 import { installWebHalves } from './plugin/web.ts';
 import './app.css';
@@ -13,6 +14,8 @@ export function main(): void {
   if (!Capacitor.isNativePlatform()) {
     installWebHalves();
     keepOfflineCopy();
+  } else {
+    lockPinchZoom();
   }
   const root = document.getElementById('root')!;
   // A screen that throws is caught by the widget layer, which logs it without its message.

@@ -2,6 +2,7 @@
 
 import type { FastifyInstance } from 'fastify';
 import { float, sendJson } from '../json.ts';
+import { ledgerOf } from '../ledger.ts';
 import type { RouteContext } from './context.ts';
 
 interface HomeState {
@@ -35,6 +36,8 @@ export function registerHomeRoutes(app: FastifyInstance, ctx: RouteContext): voi
     if (!userId || userId === 'null') return sendJson(reply, { status: 0, msg: '请先登录' });
     if (state.opened.has(userId)) return sendJson(reply, { status: 0, msg: '红包已领取' });
     state.opened.add(userId);
+    // The packet goes into the user's balance, where the withdrawal screen finds it.
+    if (ctx.state.accounts.byId(userId)) ledgerOf(ctx.state, userId).redPacket = { fen: Math.round(state.redMoney * 100), openTime: Date.now() };
     return sendJson(reply, { status: 1, msg: '领取成功', data: { redMoney: float(state.redMoney) } });
   });
 }

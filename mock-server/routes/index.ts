@@ -12,6 +12,7 @@ import { registerTeamRoutes } from './team.ts';
 import { registerMineRoutes } from './mine.ts';
 import { registerProfileRoutes } from './profile.ts';
 import { registerEarningsRoutes } from './earnings.ts';
+import { registerWithdrawRoutes } from './withdraw.ts';
 
 const registrars: Registrar[] = [
   registerHomeRoutes,
@@ -23,6 +24,7 @@ const registrars: Registrar[] = [
   registerMineRoutes,
   registerProfileRoutes,
   registerEarningsRoutes,
+  registerWithdrawRoutes,
   registerPageRoutes,
 ];
 

@@ -86,6 +86,9 @@ export const DEMO_USER = {
   mobile: '13800000001',
   invitationCode: 'HL1001',
   nickName: '小禾',
+  // Withdrawals need the legal name and the Alipay account on record ("hadAuth" 1).
+  realName: '李小禾',
+  alipayAccount: 'xiaohe@example.com',
   password: 'helan123',
   sharingUserId: '1000',
   currentRole: 1,
@@ -109,6 +112,9 @@ export const OPERATOR_USER = {
   mobile: '13800000003',
   invitationCode: 'HL1003',
   nickName: '禾苗',
+  // Withdrawals need the legal name and the Alipay account on record ("hadAuth" 1).
+  realName: '张禾苗',
+  alipayAccount: 'hemiao@example.com',
   password: 'helan789',
   sharingUserId: '1000',
   currentRole: 2,
@@ -121,6 +127,9 @@ export const SENIOR_OPERATOR_USER = {
   mobile: '13800000004',
   invitationCode: 'HL1004',
   nickName: '岚山',
+  // Withdrawals need the legal name and the Alipay account on record ("hadAuth" 1).
+  realName: '陈岚山',
+  alipayAccount: 'lanshan@example.com',
   password: 'helan246',
   sharingUserId: '1000',
   currentRole: 3,

@@ -7,6 +7,7 @@ import { toNumber } from '../platform/json_reader.ts';
 import { PageView } from '../platform/page_view.tsx';
 import { Platform } from '../platform/platform.ts';
 import type { BuildContext } from '../platform/widget.tsx';
+import type { SystemBarStyle } from '../plugin/status_bar_plugin/definitions.ts';
 import { StatusBarPlugin } from '../plugin/status_bar_plugin/status_bar_plugin.ts';
 import { DataUtils } from '../utils/data_util.ts';
 import { Api } from './api.ts';
@@ -144,9 +145,29 @@ export function loadStateBody(context: BuildContext, loadState: LoadState, retry
 
 const statusBar = new StatusBarPlugin();
 
-export function setDarktStatusBar(): void {
+/** The style last given to the system bars, so that a screen with bars of its own can give it back. */
+let currentBarStyle: SystemBarStyle | null = null;
+
+/** Sets the system bars (Android only) and remembers the style. */
+export function setSystemBarStyle(style: SystemBarStyle): void {
   if (!Platform.isAndroid) return;
-  void statusBar.setSystemBarStyle({
+  currentBarStyle = style;
+  void statusBar.setSystemBarStyle(style);
+}
+
+/** The style the bars were last given; null before any screen set one. */
+export function systemBarStyle(): SystemBarStyle | null {
+  return currentBarStyle;
+}
+
+/** Gives the bars back a style read before with `systemBarStyle()`; none read means the app's white bars. */
+export function restoreSystemBarStyle(style: SystemBarStyle | null): void {
+  if (style === null) setDarktStatusBar();
+  else setSystemBarStyle(style);
+}
+
+export function setDarktStatusBar(): void {
+  setSystemBarStyle({
     statusBarColor: 0xffffffff,
     statusBarIconBrightness: 'dark',
     systemNavigationBarColor: 0xffffffff,
@@ -156,8 +177,7 @@ export function setDarktStatusBar(): void {
 }
 
 export function setLightStatusBar(): void {
-  if (!Platform.isAndroid) return;
-  void statusBar.setSystemBarStyle({
+  setSystemBarStyle({
     statusBarColor: 0xffef3e3e,
     statusBarIconBrightness: 'light',
     systemNavigationBarColor: 0xffef5350,

@@ -344,6 +344,8 @@ export class PagedList<T> {
       gap?: number;
       renderRow: (row: T, index: number) => ReactNode;
       rowKey?: (row: T, index: number) => string | number;
+      /** Above the rows, scrolled with them (a banner, the column titles). */
+      header?: ReactNode;
       testId?: string;
       rowTestId?: string;
       className?: string;
@@ -351,11 +353,12 @@ export class PagedList<T> {
       onRetry?: () => void;
     },
   ): ReactNode {
-    const { rowHeight, gap = 0, renderRow, rowKey, testId, rowTestId, className, onRefresh, onRetry } = props;
+    const { rowHeight, gap = 0, renderRow, rowKey, header, testId, rowTestId, className, onRefresh, onRetry } = props;
     const state = this.stateView(context, { testId, onRefresh, onRetry });
     if (state !== null) return state;
     const rows = (
       <>
+        {header}
         {gap > 0 && <div className={styles.gap} style={{ height: `${gap}px` }} />}
         <VirtualGrid
           items={this._rows}

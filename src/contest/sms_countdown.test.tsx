@@ -13,7 +13,10 @@ import { RouteUtils } from '../utils/route_utils.tsx';
 import { SmsCountdown, smsCodeButton } from './sms_countdown.tsx';
 
 class CodeScreen extends StatefulWidget {
-  constructor(readonly dialog = false) {
+  constructor(
+    readonly dialog = false,
+    readonly failureText?: string,
+  ) {
     super();
   }
   createState(): CodeScreenState {
@@ -25,7 +28,7 @@ class CodeScreenState extends State<CodeScreen> {
   readonly countdown = new SmsCountdown(this);
   sends: boolean[] = [];
   build(): ReactNode {
-    return smsCodeButton(this.countdown, () => this.sends.push(this.countdown.send({ path: 'sms/sendSms', params: { mobile: '13800000001', type: '1' }, dialog: this.widget.dialog })));
+    return smsCodeButton(this.countdown, () => this.sends.push(this.countdown.send({ path: 'sms/sendSms', params: { mobile: '13800000001', type: '1' }, dialog: this.widget.dialog, failureText: this.widget.failureText })));
   }
 }
 
@@ -48,9 +51,9 @@ afterEach(() => {
   FakeHost.detach();
 });
 
-async function open(dialog = false): Promise<NavigatorState> {
+async function open(dialog = false, failureText?: string): Promise<NavigatorState> {
   const { navigator } = renderApp(() => <p>home</p>);
-  act(() => void navigator.push(RouteUtils.pageRoute(new CodeScreen(dialog))));
+  act(() => void navigator.push(RouteUtils.pageRoute(new CodeScreen(dialog, failureText))));
   await settle();
   return navigator;
 }
@@ -123,14 +126,16 @@ describe('the SMS countdown', () => {
     await settle(60_000);
   });
 
-  it.each([
+  it.each<[string, Answer, string | null, string?]>([
     ['refused', { status: 0, msg: '验证码发送过于频繁，请60秒后再试' }, '验证码发送过于频繁，请60秒后再试'],
     ['refused without a message', { status: 0 }, null],
     ['failed with a status', httpError(500), '网络异常'],
     ['failed without a connection', 'down', '网络异常'],
-  ])('a send %s toasts %j and leaves the button ready', async (_name, reply, message) => {
+    ['failed, on a screen with a failure text of its own', 'down', '网络连接错误，请检查您的网络', '网络连接错误，请检查您的网络'],
+    ['refused, on a screen with a failure text of its own', { status: 0, msg: '手机号格式不正确' }, '手机号格式不正确', '网络连接错误，请检查您的网络'],
+  ])('a send %s toasts %j and leaves the button ready', async (_name, reply, message, failureText) => {
     answer = reply;
-    await open(true);
+    await open(true, failureText);
     tap();
     await settle();
     expect(toasts()).toEqual(message === null ? [] : [message]);

@@ -30,6 +30,8 @@ export interface SmsSend {
   params: Params;
   /** Shows the loading dialog while the send is under way. */
   dialog?: boolean;
+  /** The toast of a failed send; "网络异常" unless the screen says otherwise. */
+  failureText?: string;
 }
 
 export class SmsCountdown {
@@ -60,7 +62,7 @@ export class SmsCountdown {
   /**
    * Sends the code request, unless a send is under way or the count runs (then nothing is sent and
    * false comes back). Accepted ("status" 1): "短信验证码已发送！" and the count starts at 60.
-   * Refused: the reply's "msg". Failed: "网络异常". The log gets the reply's status only.
+   * Refused: the reply's "msg". Failed: "网络异常" (or the request's own failure text). The log gets the reply's status only.
    */
   send(request: SmsSend): boolean {
     if (!this.ready || !this._owner.mounted) return false;
@@ -85,7 +87,7 @@ export class SmsCountdown {
         params: request.params,
         errorCallback: () => {
           dialog?.close();
-          void this._toast.toastOnlyText('网络异常');
+          void this._toast.toastOnlyText(request.failureText ?? '网络异常');
         },
       },
     ).finally(() => {

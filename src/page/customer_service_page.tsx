@@ -44,7 +44,6 @@ export class CustomerServicePageState extends State<CustomerServicePage> {
         {titleBar(context, PAGE_NAME)}
         <div className={styles.list}>
           <div className={styles.page} style={{ height: `${context.metrics.height}px` }}>
-            <img className={styles.cover} src="images/kefu_bg.png" alt="" />
             <img className={styles.top} src="images/kefu_bg.png" alt="" />
             <img
               className={styles.qr}

@@ -330,7 +330,7 @@ describe('push routing while signed out', () => {
   const signedOut = { isAssce: true, isFirst: true };
 
   it.each([
-    [1, '收入记录'],
+    [1, '进账记录'],
     [2, '佣金明细'],
     [3, '提现记录'],
     [5, '我的团队'],

@@ -164,7 +164,6 @@ function buildHigherHeader(host: MineViewHost, context: BuildContext): ReactNode
           <div className={styles.line}>
             {phoneText(data)}
             {badge(host)}
-            <span className={styles.spacer} />
             {applyButton(host)}
           </div>
           <div className={styles.line}>

@@ -3,7 +3,7 @@
 // the record's name and address, so an untouched field keeps its value when saved.
 
 import type { ReactNode } from 'react';
-import { UserBean } from '../bean/user_bean.ts';
+import { UserBean, type UserBeanData } from '../bean/user_bean.ts';
 import { Api } from '../contest/api.ts';
 import { LoadState, loadStateBody } from '../contest/layout.tsx';
 import { NetUtils } from '../net/net_util.ts';
@@ -41,6 +41,46 @@ export interface PersonFormTexts {
   addressHint: string;
 }
 
+/** A form that shows the signed-in user's record: its load state and what it takes from the record. */
+interface RecordForm extends State {
+  loadState: LoadState;
+}
+
+/**
+ * Asks for the signed-in user's record ("app/user/searchUserInfo") for a form and gives back the
+ * stored phone, read before the request. A record comes to `apply` inside the redraw that shows the
+ * form; a refusal or a reply without a record shows the no-data view, a failure its error view; a
+ * closed form takes nothing.
+ */
+export async function loadUserRecord(form: RecordForm, apply: (data: UserBeanData) => void): Promise<string | null> {
+  const userId = await DataUtils.getString('userId');
+  const phone = await DataUtils.getString('phone');
+  void NetUtils.post(
+    form.context,
+    `${Api.base_url}${Api.searchUserInfo}`,
+    (json) => {
+      if (!form.mounted || json === null || json === undefined) return;
+      const bean = UserBean.fromJson(json);
+      const data = isJsonObject(json) && isJsonObject(json.data) ? bean.data : null;
+      form.setState(() => {
+        if (bean.status !== 1 || data === null) {
+          form.loadState = LoadState.noData;
+          return;
+        }
+        apply(data);
+        form.loadState = LoadState.loaded;
+      });
+    },
+    {
+      params: { userId: String(userId) },
+      errorCallback: (code) => {
+        if (form.mounted) form.setState(() => (form.loadState = code));
+      },
+    },
+  );
+  return phone;
+}
+
 export abstract class PersonFormState<W extends StatefulWidget> extends State<W> {
   readonly nameController = new TextEditingController();
   readonly addressController = new TextEditingController();
@@ -68,35 +108,13 @@ export abstract class PersonFormState<W extends StatefulWidget> extends State<W>
 
   /** The load, also the retry of the load-error view (which stays until the new reply). */
   async _getUserInfo(): Promise<void> {
-    const userId = await DataUtils.getString('userId');
-    this.phone = await DataUtils.getString('phone');
-    void NetUtils.post(
-      this.context,
-      `${Api.base_url}${Api.searchUserInfo}`,
-      (json) => {
-        if (!this.mounted || json === null || json === undefined) return;
-        const bean = UserBean.fromJson(json);
-        const data = isJsonObject(json) && isJsonObject(json.data) ? bean.data : null;
-        this.setState(() => {
-          if (bean.status !== 1 || data === null) {
-            this.loadState = LoadState.noData;
-            return;
-          }
-          this.sex = sexOfRecord(data.sex);
-          this.nameHint = data.realName;
-          this.addressHint = data.address;
-          this.nameController.text = data.realName ?? '';
-          this.addressController.text = data.address ?? '';
-          this.loadState = LoadState.loaded;
-        });
-      },
-      {
-        params: { userId: String(userId) },
-        errorCallback: (code) => {
-          if (this.mounted) this.setState(() => (this.loadState = code));
-        },
-      },
-    );
+    this.phone = await loadUserRecord(this, (data) => {
+      this.sex = sexOfRecord(data.sex);
+      this.nameHint = data.realName;
+      this.addressHint = data.address;
+      this.nameController.text = data.realName ?? '';
+      this.addressController.text = data.address ?? '';
+    });
   }
 
   /** The form's own check of what is about to be saved; true lets the save go. */

@@ -5,16 +5,14 @@
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
 import { Api } from '../contest/api.ts';
 import { LoginObserver } from '../contest/login_observer.ts';
 import { CHANNEL_PREFIX, dispatchFromHost } from '../platform/channel.ts';
 import type { NavigatorState } from '../platform/navigator.tsx';
-import { State, StatefulWidget } from '../platform/widget.tsx';
 import { FakeHost } from '../testing/test_fake_host.ts';
 import { FakeServer, httpError, type Answer } from '../testing/test_fake_server.ts';
 import { seedPrefs } from '../testing/test_prefs.ts';
-import { lastByTestId, renderApp, settleOnClock, typeInto } from '../testing/test_render.tsx';
+import { lastByTestId, MineStandIn, openOverMine, renderApp, settleOnClock, typeInto } from '../testing/test_render.tsx';
 import { DataUtils } from '../utils/data_util.ts';
 import { RouteUtils } from '../utils/route_utils.tsx';
 import './alipay_info_page.tsx';
@@ -79,31 +77,16 @@ const screens = () => [...document.querySelectorAll('[data-route="page"]')].map(
 const authorise = (answer: Record<string, unknown>) =>
   act(() => dispatchFromHost(`${CHANNEL_PREFIX}share_plugin`, 'onReturn', answer).then(() => undefined));
 
-class Home extends StatefulWidget {
-  createState() {
-    return new (class extends State<Home> {
-      build(): ReactNode {
-        return <p data-screen="我的">我的</p>;
-      }
-    })();
-  }
-}
-
-async function open(page: StatefulWidget): Promise<NavigatorState> {
-  const { navigator } = renderApp(new Home());
-  act(() => void navigator.push(RouteUtils.pageRoute(page)));
-  await flush();
-  return navigator;
-}
+const open = openOverMine;
 
 // ---------------------------------------------------------------------------------------------
 
 describe('settings rows', () => {
   it.each<[string, string | undefined, string[], number[], string[]]>([
     ['"false"', 'false', ['修改密码', '个人信息', '绑定微信'], [0, 1, 3], ['修改密码', '个人基本信息', '绑定微信']],
-    ['"true"', 'true', ['修改密码', '个人信息', '我的支付宝', '绑定微信'], [0, 1, 2, 3], ['修改密码', '个人基本信息', '我的支付宝', '绑定微信']],
-    ['""', '', ['修改密码', '个人信息', '我的支付宝', '绑定微信'], [0, 1, 2, 3], ['修改密码', '个人基本信息', '我的支付宝', '绑定微信']],
-    ['absent', undefined, ['修改密码', '个人信息', '我的支付宝', '绑定微信'], [0, 1, 2, 3], ['修改密码', '个人基本信息', '我的支付宝', '绑定微信']],
+    ['"true"', 'true', ['修改密码', '个人信息', '我的支付宝', '绑定微信'], [0, 1, 2, 3], ['修改密码', '个人基本信息', '支付宝信息', '绑定微信']],
+    ['""', '', ['修改密码', '个人信息', '我的支付宝', '绑定微信'], [0, 1, 2, 3], ['修改密码', '个人基本信息', '支付宝信息', '绑定微信']],
+    ['absent', undefined, ['修改密码', '个人信息', '我的支付宝', '绑定微信'], [0, 1, 2, 3], ['修改密码', '个人基本信息', '支付宝信息', '绑定微信']],
   ])('isOpen %s: the rows, their codes and the screen each row opens', async (_name, isOpen, rows, codes, opened) => {
     expect(settingRows(isOpen)).toEqual(rows);
     expect(rows.map((_row, index) => rowCode(rows, index))).toEqual(codes);
@@ -156,11 +139,12 @@ describe('sign-out', () => {
 describe('binding WeChat', () => {
   const settingState = { isBand: vi.fn() };
 
-  async function openBand(): Promise<void> {
+  async function openBand(): Promise<NavigatorState> {
     settingState.isBand.mockClear();
     const navigator = await open(new SettingPage(null, 'true', false));
     act(() => void navigator.push(RouteUtils.pageRoute(new BandWechatPage(settingState))));
     await flush();
+    return navigator;
   }
 
   it.each<[string, { code: string; answer: Record<string, unknown>; reply?: Answer }, { toast: string[]; sent: boolean; bound: boolean; closed: boolean; popState: boolean }]>([
@@ -188,6 +172,20 @@ describe('binding WeChat', () => {
     expect(Api.popState).toBe(expected.popState);
     await flush(500);
     expect(screens()).toEqual(expected.closed ? ['我的', '设置'] : ['我的', '设置', '绑定微信']);
+  });
+
+  it('left by the back key after its success and before its own close, it closes nothing more', async () => {
+    const navigator = await openBand();
+    type('band-wechat', '请输入验证码', '123456');
+    await tap(on('band-wechat'), '绑定微信');
+    await flush(500);
+    await authorise({ type: '1', uid: 'wx1' });
+    for (let i = 0; i < 40 && (!toasts().flat().includes('绑定成功') || screen.queryByTestId('loading-dialog')); i++) await flush(25);
+    expect([screen.queryByTestId('loading-dialog'), screens()]).toEqual([null, ['我的', '设置', '绑定微信']]);
+    act(() => navigator.pop());
+    await flush(1000);
+    expect(screens()).toEqual(['我的', '设置']);
+    expect(settingState.isBand).toHaveBeenCalledTimes(1);
   });
 
   it('an answer while it does not wait changes nothing', async () => {
@@ -271,7 +269,7 @@ describe('the personal and mailing forms', () => {
 
   it('the mailing form closes with true only after a save, and needs a name and an address', async () => {
     replies['app/user/searchUserInfo'] = { status: 1, msg: '请求成功', data: { userId: '1001' } };
-    const { navigator } = renderApp(new Home());
+    const { navigator } = renderApp(new MineStandIn());
     let result: unknown = 'pending';
     act(() => void navigator.push(RouteUtils.pageRoute(new PersonBaseInfoIosPage())).then((r) => (result = r)));
     await flush();

@@ -36,7 +36,8 @@ export class TextEditingController {
 export interface TextFieldProps {
   controller: TextEditingController;
   placeholder?: string;
-  type?: 'text' | 'password' | 'tel' | 'number' | 'search';
+  /** 'decimal': a text field with the decimal keypad, whose text is the caller's to check. */
+  type?: 'text' | 'password' | 'tel' | 'number' | 'search' | 'decimal';
   maxLength?: number;
   autoFocus?: boolean;
   className?: string;
@@ -64,8 +65,8 @@ export function TextField(props: TextFieldProps): ReactNode {
     <input
       className={props.className}
       style={props.style}
-      type={props.type ?? 'text'}
-      inputMode={props.type === 'tel' || props.type === 'number' ? 'numeric' : undefined}
+      type={props.type === 'decimal' ? 'text' : (props.type ?? 'text')}
+      inputMode={props.type === 'tel' || props.type === 'number' ? 'numeric' : props.type === 'decimal' ? 'decimal' : undefined}
       value={text}
       placeholder={props.placeholder}
       maxLength={props.maxLength}

@@ -4,7 +4,8 @@ import { act, fireEvent, render, screen, type RenderResult } from '@testing-libr
 import { vi } from 'vitest';
 import type { ReactNode } from 'react';
 import { NavigatorState, NavigatorView } from '../platform/navigator.tsx';
-import { mount, type StatefulWidget } from '../platform/widget.tsx';
+import { mount, State, StatefulWidget } from '../platform/widget.tsx';
+import { RouteUtils } from '../utils/route_utils.tsx';
 
 export interface Mounted extends RenderResult {
   navigator: NavigatorState;
@@ -42,4 +43,23 @@ export function lastByTestId(testId: string): HTMLElement {
 /** Types into the field of the hint on the top screen of the test id. */
 export function typeInto(testId: string, placeholder: string, value: string): void {
   act(() => void fireEvent.change(lastByTestId(testId).querySelector(`[placeholder="${placeholder}"]`)!, { target: { value } }));
+}
+
+/** The screen the pushed pages of `openOverMine` open over: the mine tab's name and nothing else. */
+export class MineStandIn extends StatefulWidget {
+  createState(): State<MineStandIn> {
+    return new (class extends State<MineStandIn> {
+      build(): ReactNode {
+        return <p data-screen="我的">我的</p>;
+      }
+    })();
+  }
+}
+
+/** Pushes the page over a screen named "我的", as the mine tab opens its screens, on a fake clock. */
+export async function openOverMine(page: StatefulWidget): Promise<NavigatorState> {
+  const { navigator } = renderApp(new MineStandIn());
+  act(() => void navigator.push(RouteUtils.pageRoute(page)));
+  await settleOnClock();
+  return navigator;
 }

@@ -79,6 +79,12 @@ export const testScreens: Record<string, TestScreen> = {
   orderInfo: (c) => void openScreen(c, async () => new (await import('../page/order_info_page.tsx')).OrderInfoPage()),
   commissionToday: (c) => void openScreen(c, async () => new (await import('../page/commission_detail_page.tsx')).CommissionDetailPage(1)),
   commissionHistory: (c) => void openScreen(c, async () => new (await import('../page/commission_detail_page.tsx')).CommissionDetailPage(5)),
+  // The withdrawal and the screens around it.
+  bankrollPost: (c) => void openScreen(c, async () => new (await import('../page/bankroll_post_page.tsx')).BankrollPostPage(386.5, 1)),
+  userBaseInfo: (c) => void openScreen(c, async () => new (await import('../page/user_base_info_page.tsx')).UserBaseInfoPage()),
+  alipayInfo: (c) => void openScreen(c, async () => new (await import('../page/alipay_info_page.tsx')).AlipayInfoPage()),
+  accountRecord: (c) => void openScreen(c, async () => new (await import('../page/account_record_page.tsx')).AccountRecordPage()),
+  postCrashRecord: (c) => void openScreen(c, async () => new (await import('../page/post_crash_record_page.tsx')).PostCrashRecordPage()),
   // The search input as the "首页" tab opens it.
   searchChild: (c) =>
     void Promise.all([import('../page/search_child_page.tsx'), import('../utils/route_utils.tsx')]).then(([search, routes]) =>
