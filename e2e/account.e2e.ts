@@ -243,4 +243,24 @@ describe('WeChat sign-in', () => {
     await expect.poll(() => selectedTab(page), WECHAT_WAIT).toBe('我的');
     expect((await app.prefs()).userId).toBe('1002');
   });
+
+  it.each([
+    ['Escape', (page: Page) => page.keyboard.press('Escape')],
+    ["the browser's Back", (page: Page) => page.evaluate(() => history.back())],
+  ])('%s on the browser\'s consent dialog refuses it and leaves the sign-in screen open', async (_, back) => {
+    app = await start();
+    const { page } = app;
+    await page.evaluate(() => window.__host!.wechat('prompt'));
+    await tab(page, '我的').click();
+    await screenOf(page, 'login-pw').getByRole('button', { name: '微信授权登录', exact: true }).click();
+    await page.getByTestId('wechat-consent').waitFor();
+    await back(page);
+    await expect.poll(() => page.getByTestId('wechat-consent').count()).toBe(0);
+    await expect.poll(() => page.locator('[data-route="dialog"]').count()).toBe(0);
+    expect(await pages(page)).toBe(2);
+    expect(await server.requests('login/wxAuthLogin')).toEqual([]);
+    // The next back key is the app's again.
+    await back(page);
+    await expect.poll(() => pages(page)).toBe(1);
+  });
 });

@@ -1,5 +1,6 @@
 // Builds the app once for the browser tests, with the test hooks and the stand-in server's origin.
-// Each run builds into its own folder, so runs started side by side never wipe each other's build.
+// Each run builds into its own folder, so runs started side by side never wipe each other's build;
+// for the same reason Vite's lock on one build at a time per project is not wanted here.
 
 import { execSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
@@ -21,7 +22,7 @@ export default function setup(project: TestProject): () => void {
     return () => {};
   }
   const outDir = `${root}dist-test-${process.pid}/`;
-  execSync(`npx vite build --outDir ${outDir} --emptyOutDir --logLevel warn`, {
+  execSync(`npx vite build --bypass-lock --outDir ${outDir} --emptyOutDir --logLevel warn`, {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, APP_TEST_HOOKS: '1', APP_ALLOW_LOCAL: '1', APP_BASE_URL: '/' },

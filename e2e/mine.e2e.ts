@@ -283,7 +283,8 @@ describe('another user', () => {
     app = await signedInAs(DEMO_USER);
     const { page } = app;
     const first = await summaryOf(DEMO_USER);
-    // From here on, record every text the tab shows that belongs to the first user.
+    // From the sign-out on, record every text the tab shows that belongs to the first user. Both in
+    // one step, so that a change of the tab before the sign-out is not counted.
     await page.evaluate(
       (texts) => {
         const seen: string[] = [];
@@ -293,11 +294,11 @@ describe('another user', () => {
           const shown = tabRoot.textContent ?? '';
           for (const t of texts) if (shown.includes(t) && !seen.includes(t)) seen.push(t);
         };
+        window.__host!.signOut();
         new MutationObserver(check).observe(tabRoot, { subtree: true, childList: true, characterData: true });
       },
       [DEMO_USER.mobile, DEMO_USER.invitationCode, `￥${showDouble(first.balance)}`],
     );
-    await page.evaluate(() => window.__host!.signOut());
     await server.fault(`app/user/mine/${OPERATOR_USER.userId}`, { kind: 'slow', delayMs: 1500 });
     await tab(page, '我的').click();
     await signInByPassword(page, OPERATOR_USER.mobile, OPERATOR_USER.password);

@@ -31,6 +31,8 @@ export interface OpenOptions {
   /** Lets the app keep its offline copy (a service worker); blocked otherwise, so that every
    * request of the app reaches the server and the test's routes. */
   serviceWorker?: boolean;
+  /** Runs on the new page before the app loads, e.g. to listen to it from its first moment. */
+  beforeLoad?: (page: Page) => void | Promise<void>;
 }
 
 export class TestServer {
@@ -178,11 +180,13 @@ export class TestBrowser {
     page.on('console', (msg) => logs.push(msg.text()));
     if (options.prefs) {
       await context.addInitScript((entries: Record<string, string>) => {
-        if (sessionStorage.getItem('__prefsSeeded')) return;
+        // Only the app's own page: a page in its web view runs in an opaque origin, with no storage to seed.
+        if (window !== window.top || sessionStorage.getItem('__prefsSeeded')) return;
         sessionStorage.setItem('__prefsSeeded', '1');
         for (const [key, text] of Object.entries(entries)) localStorage.setItem(key, text);
       }, storedPrefs(options.prefs));
     }
+    await options.beforeLoad?.(page);
     const params = new URLSearchParams(options.query ?? '');
     if (options.platform) params.set('platform', options.platform);
     const qs = params.toString();
@@ -277,13 +281,14 @@ export class Finger {
     private readonly _cdp: CDPSession,
     private _x: number,
     private _y: number,
+    private readonly _ownSession: boolean,
   ) {}
 
-  /** Puts a finger down at a point of the page. */
-  static async down(page: Page, x: number, y: number): Promise<Finger> {
-    const cdp = await page.context().newCDPSession(page);
+  /** Puts a finger down at a point of the page; a caller that touches often passes its own session. */
+  static async down(page: Page, x: number, y: number, session?: CDPSession): Promise<Finger> {
+    const cdp = session ?? (await page.context().newCDPSession(page));
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-    return new Finger(cdp, x, y);
+    return new Finger(cdp, x, y, session === undefined);
   }
 
   /** Moves the finger by (dx, dy) in even steps, one a frame (or every `frameMs`). */
@@ -299,7 +304,7 @@ export class Finger {
 
   async lift(): Promise<void> {
     await this._cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await this._cdp.detach();
+    if (this._ownSession) await this._cdp.detach();
   }
 }
 

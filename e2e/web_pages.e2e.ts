@@ -77,6 +77,22 @@ describe('activity page', () => {
     await app.close();
   });
 
+  it.each([
+    ['the service page of a push notice', 'h5/activity.html', '夏日好物节 · 领券更优惠'],
+    // An empty address would resolve to the app's own page, and the app would start again in its frame.
+    ['no page for an empty address', '', null],
+  ])('opens %s, with no error in the page, its frame or the store seeding', async (_, pushUrl, shows) => {
+    const errors: string[] = [];
+    const app = await browser.open(server, { prefs: settledPrefs, waitFor: '[data-testid="bottom-bar"]', beforeLoad: (page) => void page.on('pageerror', (e) => errors.push(e.message)) });
+    await app.raise('push', 'onNotify', { linkType: 999, pushParams: JSON.stringify({ pushUrl }) });
+    await app.page.getByRole('heading', { name: '活动' }).waitFor();
+    if (shows) await webFrame(app).getByText(shows).waitFor();
+    else await app.page.getByTestId('webview-error').waitFor();
+    expect(await app.page.locator('[data-testid="webview-frame"]').count()).toBe(shows ? 1 : 0);
+    expect(errors).toEqual([]);
+    await app.close();
+  });
+
   it('ignores the request of a page from another origin in the same frame', async () => {
     const app = await browser.open(server, { prefs: settledPrefs });
     await openScreen(app, 'activityPage');

@@ -18,14 +18,31 @@ export function storedPrefs(prefs: Readonly<Record<string, PrefValue>>): Record<
   return Object.fromEntries(Object.entries(prefs).map(([key, v]) => [PREF_STORAGE_PREFIX + key, JSON.stringify({ k: kindOf(v), v })]));
 }
 
+/** Whether a stored value is of the kind stored with it: a flag a boolean, a number a whole one, a
+ * list a list of texts. */
+function holds(kind: unknown, v: unknown): boolean {
+  switch (kind) {
+    case 'bool':
+      return typeof v === 'boolean';
+    case 'int':
+      return Number.isSafeInteger(v);
+    case 'string':
+      return typeof v === 'string';
+    case 'stringList':
+      return Array.isArray(v) && v.every((item) => typeof item === 'string');
+    default:
+      return false;
+  }
+}
+
 /** The preferences held by localStorage entries (storage key to text), by preference key; an
- * entry whose kind does not fit its value is refused. */
+ * entry whose value is not of its stored kind is refused. */
 export function prefsOf(entries: Readonly<Record<string, string>>): Record<string, PrefValue> {
   const prefs: Record<string, PrefValue> = {};
   for (const [key, text] of Object.entries(entries)) {
     if (!key.startsWith(PREF_STORAGE_PREFIX)) continue;
     const { k, v } = JSON.parse(text) as { k: unknown; v: PrefValue };
-    if (k !== kindOf(v)) throw new TypeError(`${key} is stored as ${String(k)}, but holds ${JSON.stringify(v)}`);
+    if (!holds(k, v)) throw new TypeError(`${key} is stored as ${String(k)}, but holds ${JSON.stringify(v)}`);
     prefs[key.slice(PREF_STORAGE_PREFIX.length)] = v;
   }
   return prefs;

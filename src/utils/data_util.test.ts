@@ -61,4 +61,16 @@ describe('DataUtils', () => {
     await DataUtils.saveStringList('hotWords', ['口红']);
     expect(prefsOf({ ...localStorage })).toEqual({ isLogin: true, hadAuth: 2, userId: '1001', hotWords: ['口红'], phone: '13800000001' });
   });
+
+  // The browser tests' last check of a run reads the store through the helper: it must refuse what
+  // the app could not read back.
+  it.each([
+    ['a list holding a number', { k: 'stringList', v: ['口红', 1] }],
+    ['a flag holding a text', { k: 'bool', v: 'true' }],
+    ['a whole number holding a fraction', { k: 'int', v: 1.5 }],
+    ['a text holding null', { k: 'string', v: null }],
+    ['a kind the store has not', { k: 'double', v: 1 }],
+  ])('the test helper refuses %s', (_, entry) => {
+    expect(() => prefsOf({ 'CapacitorStorage.flutter.x': JSON.stringify(entry) })).toThrow(TypeError);
+  });
 });

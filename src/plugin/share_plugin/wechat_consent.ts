@@ -1,7 +1,9 @@
 // The browser's stand-in for WeChat's consent screen: a small dialog over the app that names the
 // WeChat identity this browser signs in with (kept between visits, as a phone's WeChat account is)
-// and answers "允许" or "拒绝". The identity can be changed, to try an id the server already knows.
+// and answers "允许" or "拒绝" (the back key too). The identity can be changed, to try an id the
+// server already knows.
 
+import { takeBackKey } from '../../platform/back_key.ts';
 import styles from './wechat_consent.module.css';
 
 const ID_KEY = 'helan.browserWechatId';
@@ -45,7 +47,10 @@ export function wechatConsent(): Promise<{ type: string; uid: string }> {
     buttons.append(refuse, allow);
     card.append(title, text, label, buttons);
     overlay.append(card);
+    // The back key leaves WeChat's screen as it does on a phone: nothing authorised.
+    const giveBack = takeBackKey(() => answer({ type: '0', uid: '' }));
     const answer = (result: { type: string; uid: string }) => {
+      giveBack();
       overlay.remove();
       resolve(result);
     };

@@ -12,6 +12,9 @@ describe.each<[string, Case[]]>([
       ['/h5/x.html', 'https://api.example.com/h5/x.html'],
       ['//other.example/x', 'https://other.example/x'],
       ['null', 'https://api.example.com/v1/null'],
+      // Names no page: resolved, it would be the base address itself.
+      ['', null],
+      [' \n', null],
       ['https://h5.example.com/a b?x=中', 'https://h5.example.com/a b?x=中'],
       [' https://h5.example.com/a ', ' https://h5.example.com/a '],
       ['javascript:alert(1)', null],
@@ -26,6 +29,8 @@ describe.each<[string, Case[]]>([
     'http://127.0.0.1:8080/',
     [
       ['h5/activity.html', 'http://127.0.0.1:8080/h5/activity.html'],
+      // The base address is the app's own page here: the app would start again inside its web view.
+      ['', null],
       ['http://127.0.0.1:8080/privacy/tavrin.html', 'http://127.0.0.1:8080/privacy/tavrin.html'],
       ['//other.example/x', null],
       ['http://localhost:8080/h5/activity.html', null],

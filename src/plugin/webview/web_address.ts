@@ -25,6 +25,9 @@ function absoluteWebAddress(address: string): URL | null {
  * against the app's own page, so the host only ever sees absolute addresses.
  */
 export function webAddress(address: string): string | null {
+  // An empty reference resolves to the base address itself, which is no page of its own (and with the
+  // stand-in server, the app's page: the app would start again inside its web view).
+  if (address.trim() === '') return null;
   const absolute = absoluteWebAddress(address);
   if (absolute) return loadable(absolute) ? address : null;
   const base = ServiceAddress.base();
