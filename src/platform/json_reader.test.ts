@@ -226,8 +226,7 @@ describe('the fast path', () => {
     same(decodeJsonWith(text, 'auto'), decodeJsonWith(text, 'lossless'));
   });
 
-  // A long reply is read in pieces cut at "},{"; cuts that do not fall between elements of one array
-  // must leave the value as it is.
+  // Long replies of every shape a reader that splits a reply at "},{" would have to get right.
   const many = (row: (i: number) => string, n = 2500) => Array.from({ length: n }, (_, i) => row(i)).join(',');
   const goods = many((i) => `{"id":${i},"price":${i % 3 === 0 ? `${i}.0` : `${i}.5`},"rate":${i % 7}.00,"t":"行${i}"}`);
   it.each([

@@ -327,14 +327,12 @@ function findChanges(text: string): Changes {
   return { spans, floats };
 }
 
-/**
- * text[from, to) with the changes of `spans` from index `k` on, between `open` and `close`; gives the
- * text and the index of the first span after it.
- */
-function changed(text: string, from: number, to: number, spans: readonly number[], k: number, open: string, close: string): [string, number] {
-  const parts: string[] = [open];
-  let copied = from;
-  for (; k < spans.length && spans[k] < to; k += 3) {
+/** The text with the changes of `spans`. */
+function changed(text: string, spans: readonly number[]): string {
+  if (spans.length === 0) return text;
+  const parts: string[] = [];
+  let copied = 0;
+  for (let k = 0; k < spans.length; k += 3) {
     const start = spans[k];
     const end = spans[k + 1];
     const change = spans[k + 2];
@@ -342,82 +340,8 @@ function changed(text: string, from: number, to: number, spans: readonly number[
     else parts.push(text.slice(copied, end), TAG_DIGITS[change]);
     copied = end;
   }
-  parts.push(text.slice(copied, to), close);
-  return [parts.join(''), k];
-}
-
-// A long reply is parsed in pieces. Its changed copy as one string would be a large object of its
-// own, which some engines (Node 20) allocate and fill at half the cost of the parse itself, while
-// pieces of PIECE characters are ordinary young objects. A long reply is almost always one long
-// array of objects, so the pieces are cut at "},{", which stands between two elements of one array
-// wherever it stands outside strings. Each piece between two cuts is parsed as an array; the head
-// (up to the first cut) and the tail (from the last) are parsed as one text in which one "\u0000"
-// element takes the place of the pieces, and the pieces' elements are put in its place. This
-// composes exactly when every one of those parses succeeds: the text is then the head, the pieces'
-// elements and the tail, all complete JSON, in array order. A cut inside a string, or pieces that
-// mix two arrays, make one of the parses throw, and the reply is parsed in one copy instead.
-const PIECE = 40 * 1024;
-/** Below this length a reply is parsed in one copy. */
-const LONG = 2 * PIECE;
-/** The element that stands for the pieces between the head and the tail, as JSON text. */
-const SPLICE = '"\\u0000"';
-
-/** JSON.parse of the changed text; throws a SyntaxError on invalid JSON. */
-function parseChanged(text: string, spans: readonly number[]): unknown {
-  const n = text.length;
-  if (spans.length === 0) return JSON.parse(text);
-  if (n >= LONG) {
-    try {
-      const whole = parseInPieces(text, spans);
-      if (whole !== undefined) return whole;
-    } catch {
-      // A cut inside a string or between two arrays: parsed in one copy below.
-    }
-  }
-  return JSON.parse(changed(text, 0, n, spans, 0, '', '')[0]);
-}
-
-/** The changed text parsed in pieces, or undefined when it has no place to cut; throws when a cut
- * does not fit. */
-function parseInPieces(text: string, spans: readonly number[]): unknown {
-  const cuts: number[] = [];
-  for (let at = text.indexOf('},{'); at >= 0; at = text.indexOf('},{', at + PIECE)) cuts.push(at);
-  if (cuts.length < 2) return undefined;
-  const last = cuts.length - 1;
-  const [head, afterHead] = changed(text, 0, cuts[0] + 1, spans, 0, '', '');
-  let k = afterHead;
-  const elements: unknown[] = [];
-  for (let i = 0; i < last; i++) {
-    const [piece, next] = changed(text, cuts[i] + 2, cuts[i + 1] + 1, spans, k, '[', ']');
-    k = next;
-    const values = JSON.parse(piece) as unknown[];
-    for (let j = 0; j < values.length; j++) elements.push(values[j]);
-  }
-  const tail = changed(text, cuts[last] + 2, text.length, spans, k, `,${SPLICE},`, '')[0];
-  const whole: unknown = JSON.parse(head + tail);
-  if (!spliceInto(whole, elements)) throw new SyntaxError('the pieces of the reply do not fit together');
-  return whole;
-}
-
-/** Puts the elements in place of the one "\u0000" element of the value; false when there is none. */
-function spliceInto(value: unknown, elements: readonly unknown[]): boolean {
-  if (typeof value !== 'object' || value === null) return false;
-  if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) {
-      const v: unknown = value[i];
-      if (v === '\u0000') {
-        const after = value.slice(i + 1);
-        value.length = i;
-        for (let j = 0; j < elements.length; j++) value.push(elements[j]);
-        for (let j = 0; j < after.length; j++) value.push(after[j]);
-        return true;
-      }
-      if (spliceInto(v, elements)) return true;
-    }
-    return false;
-  }
-  for (const key in value) if (spliceInto((value as Record<string, unknown>)[key], elements)) return true;
-  return false;
+  parts.push(text.slice(copied));
+  return parts.join('');
 }
 
 /** A text of a raw value that stands for a float (a marker). */
@@ -539,7 +463,7 @@ export function decodeJsonRaw(text: string): { raw: unknown; floats: boolean } |
   if (text.includes(NUL_ESCAPE)) return null;
   const { spans, floats } = findChanges(text);
   try {
-    return { raw: parseChanged(text, spans), floats };
+    return { raw: JSON.parse(changed(text, spans)), floats };
   } catch {
     return null;
   }
