@@ -1,5 +1,7 @@
 // npm run bench: every figure beside its reference from the same run, as a ratio, with the goal of
 // the rows of the paths the app ships; also written to bench/results.json (see rows.ts).
+// `npm run bench -- decode [path...]` measures only the decoding rows (of the paths named, or all) and
+// prints them; results.json is left as it is.
 
 import { execFileSync, execSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
@@ -19,12 +21,16 @@ const distDir = `${root}dist-bench/`;
 const rows: ResultRow[] = [];
 const add = (row: RowInput) => rows.push(resultRow(row));
 
-console.log('Building the production bundle...');
-execSync(`npx vite build --outDir ${distDir} --emptyOutDir --logLevel warn`, {
-  cwd: root,
-  stdio: 'inherit',
-  env: { ...process.env, APP_ALLOW_LOCAL: '1', APP_BASE_URL: '/', APP_TEST_HOOKS: '' },
-});
+const decodeOnly = process.argv.includes('decode');
+
+if (!decodeOnly) {
+  console.log('Building the production bundle...');
+  execSync(`npx vite build --outDir ${distDir} --emptyOutDir --logLevel warn`, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, APP_ALLOW_LOCAL: '1', APP_BASE_URL: '/', APP_TEST_HOOKS: '' },
+  });
+}
 
 // `npm run bench -- lighthouse` measures only the page as Lighthouse sees it.
 if (process.argv.includes('lighthouse')) {
@@ -32,12 +38,12 @@ if (process.argv.includes('lighthouse')) {
   process.exit(0);
 }
 
-const bundle = measureBundle(distDir);
 
 // Decoding 1,000 goods rows into models, against JSON.parse of the same text in the same engine.
 const DECODE_GOAL = ratioAtMost(2);
 const paths = decodePaths();
-const choices = Object.keys(paths) as DecodeChoice[];
+const named = process.argv.slice(2).filter((a): a is DecodeChoice => a in paths);
+const choices = decodeOnly && named.length > 0 ? named : (Object.keys(paths) as DecodeChoice[]);
 const text = goodsReplyText();
 const addDecode = (engine: string, choice: DecodeChoice, f: DecodeFigures | null) => {
   if (!f) return;
@@ -62,6 +68,12 @@ for (const choice of choices) {
 console.log('Decoding in Chromium...');
 for (const [choice, f] of await measureDecodeInChromium(choices, text)) addDecode('Chromium', choice, f);
 
+if (decodeOnly) {
+  printRows(rows);
+  process.exit(0);
+}
+
+const bundle = measureBundle(distDir);
 console.log('Measuring the app in Chromium...');
 const browser = await measureBrowser(distDir);
 const firstScreenKB = gzipKB(distDir, browser.firstScreenScripts);

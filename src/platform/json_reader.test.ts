@@ -226,6 +226,29 @@ describe('the fast path', () => {
     same(decodeJsonWith(text, 'auto'), decodeJsonWith(text, 'lossless'));
   });
 
+  // Long replies of every shape a reader that splits a reply at "},{" would have to get right.
+  const many = (row: (i: number) => string, n = 2500) => Array.from({ length: n }, (_, i) => row(i)).join(',');
+  const goods = many((i) => `{"id":${i},"price":${i % 3 === 0 ? `${i}.0` : `${i}.5`},"rate":${i % 7}.00,"t":"行${i}"}`);
+  it.each([
+    ['one long list', `{"total":2500,"rows":[${goods}],"end":2.0}`],
+    ['a top-level list', `[${goods}]`],
+    ['a short list of objects before the long one', `{"head":[{"a":1.0},{"b":2}],"rows":[${goods}]}`],
+    ['lists of objects inside the elements', `[${many((i) => `{"id":${i},"sub":[{"x":${i}.0},{"y":1}],"z":3.0}`)}]`],
+    ['two long lists', `{"a":[${goods}],"b":[${goods}]}`],
+    ['"},{" inside strings', `[${many((i) => `{"s":"${i % 500 === 0 ? '},{\\"x\\":1},{' : 'x'}","v":${i}.0}`)}]`],
+    ['whitespace between the elements', `[${many((i) => `{"v":${i}.0}`).replace(/},{/g, '}, {')}]`],
+  ])('reads a long reply with %s as lossless-json does', (_name, text) => {
+    expect(decodeJsonFast(text)).not.toBeNull();
+    same(decodeJsonWith(text, 'auto'), decodeJsonWith(text, 'lossless'));
+  });
+
+  it.each([
+    ['an unclosed reply', `{"rows":[${goods}]`],
+    ['a broken element in the middle', `[${goods.replace('"t":"行1200"', '"t":"行1200",')}]`],
+  ])('throws on a long reply with %s', (_name, text) => {
+    expect(() => decodeJson(text)).toThrow(SyntaxError);
+  });
+
   it('offers each path to a benchmark', () => {
     const text = '{"a":1.0}';
     expect(readerPaths.auto?.(text)).toStrictEqual({ a: d(1) });
