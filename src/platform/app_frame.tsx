@@ -1,7 +1,7 @@
 // Mounts the root widget under the app's one navigator.
 
 import type { Root } from 'react-dom/client';
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { NavigatorState, NavigatorView } from './navigator.tsx';
 import { MediaQuery } from './media.ts';
 import { installBackKey } from './back_key.ts';
@@ -35,8 +35,17 @@ export function runApp(root: Root, element: HTMLElement, app: StatefulWidget): v
   root.render(<RootScope app={app} />);
 }
 
+/**
+ * The page's own first frame (index.html's "boot", drawn before the scripts ran) goes once the
+ * app's first build is on screen over it: dropped sooner, the screen would blink empty.
+ */
+function dropStartFrame(): void {
+  requestAnimationFrame(() => setTimeout(() => document.getElementById('boot')?.remove(), 0));
+}
+
 /** The root widget builds the frame; it is drawn outside any route, so it never navigates. */
 function RootScope({ app }: { app: StatefulWidget }): ReactNode {
+  useEffect(dropStartFrame, []);
   const placeholder = useRef<NavigatorState | null>(null);
   placeholder.current ??= new NavigatorState(() => null);
   return <RouteScopeContext.Provider value={{ navigator: placeholder.current, route: null }}>{mount(app)}</RouteScopeContext.Provider>;
