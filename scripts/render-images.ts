@@ -2,10 +2,11 @@
 // stand-in server ship. Each SVG carries its output pixel size in its width/height attributes.
 //   node --import tsx scripts/render-images.ts            render everything, then the contact sheet
 //   node --import tsx scripts/render-images.ts new_gift2  render only sources whose path contains it
-import { readdirSync, readFileSync, mkdirSync, existsSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, mkdirSync, existsSync, statSync, writeFileSync } from 'node:fs';
 import { join, basename, dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
+import UPNG from 'upng-js';
 import { SEED_SUB_CATEGORIES } from '../mock-server/seed/channel.ts';
 import { subCategoryDrawing } from '../mock-server/seed/goods.ts';
 
@@ -26,6 +27,9 @@ const TILE_SIDE = 144;
 // App pictures that the code names with a .jpg extension.
 const jpegAppImages = new Set(['logo']);
 
+// The page's icon in a browser tab: 16 logical pixels on a 3x screen, drawn from the app icon.
+const FAVICON_SIDE = 48;
+
 function svgFiles(dir: string): string[] {
   if (!existsSync(dir)) return [];
   return readdirSync(dir)
@@ -41,6 +45,7 @@ function collectJobs(): Job[] {
     const jpeg = jpegAppImages.has(name);
     jobs.push({ src: join(appDir, f), out: join(root, 'public/images', `${name}.${jpeg ? 'jpg' : 'png'}`), jpeg });
   }
+  jobs.push({ src: join(appDir, 'app_icon.svg'), out: join(root, 'public/images/favicon.png'), jpeg: false, side: FAVICON_SIDE });
   // Stand-in server pictures: tiles keep transparency, the photos are JPEG to keep the repository small.
   const mockKinds: Array<[string, boolean]> = [
     ['goods', true],
@@ -94,12 +99,44 @@ async function renderOne(page: Page, job: Job): Promise<void> {
   );
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   mkdirSync(dirname(job.out), { recursive: true });
-  await page.screenshot({
-    path: job.out,
+  const shot = await page.screenshot({
     clip: { x: 0, y: 0, width, height },
     omitBackground: !job.jpeg,
     ...(job.jpeg ? { type: 'jpeg' as const, quality: 80 } : { type: 'png' as const }),
   });
+  writeFileSync(job.out, job.jpeg ? shot : smallerPng(shot));
+}
+
+const arrayBuffer = (b: Buffer): ArrayBuffer => b.buffer.slice(b.byteOffset, b.byteOffset + b.byteLength) as ArrayBuffer;
+
+/** Mean difference per channel of two RGBA pixel runs, colours weighted by their opacity. */
+function meanDifference(a: Uint8Array, b: Uint8Array): number {
+  let sum = 0;
+  for (let i = 0; i < a.length; i += 4) {
+    const wa = a[i + 3] / 255;
+    const wb = b[i + 3] / 255;
+    for (let k = 0; k < 3; k++) sum += Math.abs(a[i + k] * wa - b[i + k] * wb);
+    sum += Math.abs(a[i + 3] - b[i + 3]);
+  }
+  return sum / a.length;
+}
+
+// A quantized picture may differ from its drawing by this much per channel on average (of 255).
+const MAX_MEAN_DIFFERENCE = 0.5;
+
+/**
+ * The drawings are flat colours, soft gradients and text: 256 colours hold them with no visible
+ * change at a third to a fifth of the browser's PNG. The smallest of the quantized, the recompressed
+ * and the browser's own encoding is kept.
+ */
+function smallerPng(png: Buffer): Buffer {
+  const decoded = UPNG.decode(arrayBuffer(png));
+  const pixels = UPNG.toRGBA8(decoded)[0];
+  const candidates = [png, Buffer.from(UPNG.encode([pixels], decoded.width, decoded.height, 0))];
+  const quantized = Buffer.from(UPNG.encode([pixels], decoded.width, decoded.height, 256));
+  const back = UPNG.toRGBA8(UPNG.decode(arrayBuffer(quantized)))[0];
+  if (meanDifference(new Uint8Array(pixels), new Uint8Array(back)) <= MAX_MEAN_DIFFERENCE) candidates.push(quantized);
+  return candidates.reduce((a, b) => (b.length < a.length ? b : a));
 }
 
 async function contactSheet(page: Page, files: string[], out: string): Promise<void> {

@@ -443,7 +443,7 @@ export class _NewFirstChannelPageState extends State<NewFirstChannelPage> {
   _buildRecommendForYou(w: number): ReactNode {
     return (
       <div className={styles.recommendHeader} style={{ height: w * 0.1273 }}>
-        <img src="images/recommendforyou.png" alt="为你推荐" />
+        <img src="images/recommendforyou.png" width={390} height={51} alt="为你推荐" />
       </div>
     );
   }
