@@ -205,9 +205,11 @@ function guardSpot(x: number, y: number): void {
     e.preventDefault();
   };
   const types = ['click', 'dblclick'] as const;
-  for (const type of types) document.addEventListener(type, swallow, true);
+  // The listeners leave the document they were put on (a test's document may be gone by then).
+  const doc = document;
+  for (const type of types) doc.addEventListener(type, swallow, true);
   setTimeout(() => {
-    for (const type of types) document.removeEventListener(type, swallow, true);
+    for (const type of types) doc.removeEventListener(type, swallow, true);
   }, SECOND_TAP_MS);
 }
 
