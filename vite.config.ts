@@ -1,5 +1,8 @@
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -84,6 +87,31 @@ function startFrame(): Plugin {
 }
 
 /**
+ * Beside each built script, style and page of some size, its Brotli form at the best ratio, for web
+ * servers that send files precompressed (the stand-in does): that ratio is too slow to reach on every
+ * request, and it makes the first screen's script a seventh smaller than the quick level does.
+ */
+function precompressed(): Plugin {
+  const compress = promisify(brotliCompress);
+  return {
+    name: 'precompressed',
+    apply: 'build',
+    async writeBundle(options, bundle) {
+      const outDir = options.dir ?? '';
+      const files = Object.values(bundle).filter((file) => /\.(js|css|html|svg)$/.test(file.fileName));
+      await Promise.all(
+        files.map(async (file) => {
+          const bytes = file.type === 'chunk' ? Buffer.from(file.code) : Buffer.from(file.source);
+          if (bytes.length < 1024) return;
+          const params = { [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY, [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length };
+          writeFileSync(join(outDir, `${file.fileName}.br`), await compress(bytes, { params }));
+        }),
+      );
+    },
+  };
+}
+
+/**
  * In a browser the app's own files are as local as a phone's copy inside the app: a service worker
  * (src/platform/offline_copy.ts registers it) keeps every built script, style, picture and page,
  * screens loaded on demand included, so an unreachable app server still shows the error views, the
@@ -162,7 +190,7 @@ export default defineConfig(({ mode, command }) => {
     },
     // Test builds start from the test entry, which installs the test hooks before the app's own
     // entry; the product's entry never reaches them, so a production bundle holds none of it.
-    plugins: [contentSecurityPolicy(standInOrigin), startFrame(), ...(testHooks ? [testEntry()] : []), ...(mode === 'test' ? [] : offlineCopy())],
+    plugins: [contentSecurityPolicy(standInOrigin), startFrame(), precompressed(), ...(testHooks ? [testEntry()] : []), ...(mode === 'test' ? [] : offlineCopy())],
     build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 800 },
     test: {
       environment: 'happy-dom',

@@ -45,10 +45,10 @@ function listeningOrigin(app: FastifyInstance): string {
 }
 
 /** The server path of a request: without the leading "/" and the query. */
-/** A file the build named by its content hash (assets/name-HASH.ext), whose bytes never change. */
+/** A file the build named by its content hash (assets/name-HASH.ext, or its Brotli form), whose bytes never change. */
 export function isHashedAsset(staticDir: string, file: string): boolean {
   const rel = relative(staticDir, file).split(sep).join('/');
-  return /^assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/.test(rel);
+  return /^assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+(\.br)?$/.test(rel);
 }
 
 export function serverPath(request: FastifyRequest): string {
@@ -147,6 +147,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       prefix: '/',
       wildcard: false,
       index: ['index.html'],
+      // The build's Brotli forms (vite.config.ts) go to the browsers that take Brotli.
+      preCompressed: true,
       // The build names its scripts and styles by their content: a name never changes what it holds.
       // The page, the service worker and the pictures keep their names across builds and are asked again.
       setHeaders: (res, file) => {
