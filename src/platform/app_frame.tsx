@@ -36,11 +36,16 @@ export function runApp(root: Root, element: HTMLElement, app: StatefulWidget): v
 }
 
 /**
- * The page's own first frame (index.html's "boot", drawn before the scripts ran) goes once the
- * app's first build is on screen over it: dropped sooner, the screen would blink empty.
+ * The page's own first frame (index.html's "boot", drawn before the scripts ran) lies beneath the app,
+ * which covers it. It goes a little after its banner picture has been drawn and the app's first build
+ * is on screen: dropped sooner, the screen could blink empty, and the browser's paint timing would not
+ * count a picture whose drawing it had not yet reported.
  */
 function dropStartFrame(): void {
-  requestAnimationFrame(() => setTimeout(() => document.getElementById('boot')?.remove(), 0));
+  const frame = document.getElementById('boot');
+  if (!frame) return;
+  const decoded = frame.querySelector('img')?.decode().catch(() => undefined) ?? Promise.resolve();
+  void decoded.then(() => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(() => frame.remove(), 250))));
 }
 
 /** The root widget builds the frame; it is drawn outside any route, so it never navigates. */
