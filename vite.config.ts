@@ -1,3 +1,9 @@
+import { createHash } from 'node:crypto';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib } from 'node:zlib';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -42,6 +48,65 @@ function contentSecurityPolicy(standInOrigin: string | null): Plugin {
           : withSources(policy, ['frame-src', 'img-src', 'connect-src'], standInOrigin);
         return `<meta http-equiv="Content-Security-Policy" content="${local}" />`;
       });
+    },
+  };
+}
+
+/**
+ * The page's own first frame (the home screen's frame in index.html) draws with the page itself: its
+ * styles are inlined, allowed by their hash, and the app's styles come after the frame, so that they
+ * hold back neither its drawing nor the banner placeholder's picture. The script stays at the head, to
+ * be fetched at once; it runs only once those styles have come, as after any style sheet of the page.
+ */
+function startFrame(): Plugin {
+  const marker = '<style data-start-frame></style>';
+  const policy = /(<meta http-equiv="Content-Security-Policy" content="[^"]*?style-src 'self')/;
+  return {
+    name: 'start-frame',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        if (!html.includes(marker)) throw new Error('index.html has lost the place of its start frame styles');
+        const css = readFileSync(fileURLToPath(new URL('./src/start_frame.css', import.meta.url)), 'utf8')
+          .replace(/\/\*[\s\S]*?\*\//g, '')
+          .replace(/\s+/g, ' ')
+          .trim();
+        const hash = createHash('sha256').update(css).digest('base64');
+        const tags: string[] = [];
+        const page = html
+          .replace(marker, `<style>${css}</style>`)
+          .replace(policy, `$1 'sha256-${hash}'`)
+          .replace(/\s*(<link rel="stylesheet"[^>]*>)/g, (_all, tag: string) => {
+            tags.push(tag);
+            return '';
+          });
+        return page.replace('</body>', `  ${tags.join('\n    ')}\n  </body>`);
+      },
+    },
+  };
+}
+
+/**
+ * Beside each built script, style and page of some size, its Brotli form at the best ratio, for web
+ * servers that send files precompressed (the stand-in does): that ratio is too slow to reach on every
+ * request, and it makes the first screen's script a seventh smaller than the quick level does.
+ */
+function precompressed(): Plugin {
+  const compress = promisify(brotliCompress);
+  return {
+    name: 'precompressed',
+    apply: 'build',
+    async writeBundle(options, bundle) {
+      const outDir = options.dir ?? '';
+      const files = Object.values(bundle).filter((file) => /\.(js|css|html|svg)$/.test(file.fileName));
+      await Promise.all(
+        files.map(async (file) => {
+          const bytes = file.type === 'chunk' ? Buffer.from(file.code) : Buffer.from(file.source);
+          if (bytes.length < 1024) return;
+          const params = { [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY, [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length };
+          writeFileSync(join(outDir, `${file.fileName}.br`), await compress(bytes, { params }));
+        }),
+      );
     },
   };
 }
@@ -125,7 +190,7 @@ export default defineConfig(({ mode, command }) => {
     },
     // Test builds start from the test entry, which installs the test hooks before the app's own
     // entry; the product's entry never reaches them, so a production bundle holds none of it.
-    plugins: [contentSecurityPolicy(standInOrigin), ...(testHooks ? [testEntry()] : []), ...(mode === 'test' ? [] : offlineCopy())],
+    plugins: [contentSecurityPolicy(standInOrigin), startFrame(), precompressed(), ...(testHooks ? [testEntry()] : []), ...(mode === 'test' ? [] : offlineCopy())],
     build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 800 },
     test: {
       environment: 'happy-dom',

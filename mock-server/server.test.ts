@@ -3,6 +3,9 @@
 // resolves to this machine, or inside a frame.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { request } from 'node:http';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './server.ts';
 
@@ -78,6 +81,29 @@ describe('the stand-in server', () => {
       expect(own.body).toContain('"http://127.0.0.1:8080/mock-images/');
     } finally {
       await configured.close();
+    }
+  });
+
+  it('lets browsers keep only the files the build names by their content, in their Brotli form too', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'stand-in-static-'));
+    mkdirSync(join(dir, 'assets'));
+    mkdirSync(join(dir, 'images'));
+    for (const file of ['index.html', 'sw.js', 'assets/index-Bq3x_9Zk.js', 'assets/index-CM9Hqheg.css', 'assets/notes.txt', 'images/logo_pre.webp']) writeFileSync(join(dir, file), 'x');
+    writeFileSync(join(dir, 'assets/index-Bq3x_9Zk.js.br'), 'brotli');
+    const served = await buildServer({ staticDir: dir });
+    try {
+      const cacheOf = async (url: string) => {
+        const reply = await served.inject({ method: 'GET', url, headers: { host: 'localhost' } });
+        expect(reply.statusCode).toBe(200);
+        return reply.headers['cache-control'];
+      };
+      for (const kept of ['/assets/index-Bq3x_9Zk.js', '/assets/index-CM9Hqheg.css']) expect(await cacheOf(kept)).toBe('public, max-age=31536000, immutable');
+      for (const asked of ['/', '/index.html', '/sw.js', '/assets/notes.txt', '/images/logo_pre.webp']) expect(await cacheOf(asked)).not.toMatch(/immutable|max-age=[1-9]/);
+      const brotli = await served.inject({ method: 'GET', url: '/assets/index-Bq3x_9Zk.js', headers: { host: 'localhost', 'accept-encoding': 'gzip, br' } });
+      expect([brotli.headers['content-encoding'], brotli.headers['cache-control'], brotli.body]).toEqual(['br', 'public, max-age=31536000, immutable', 'brotli']);
+    } finally {
+      await served.close();
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 });

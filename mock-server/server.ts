@@ -6,6 +6,7 @@ import compress from '@fastify/compress';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
+import { relative, sep } from 'node:path';
 import { readFile } from 'node:fs/promises';
 import { pictureFile } from './pictures.ts';
 import { fileURLToPath } from 'node:url';
@@ -44,6 +45,12 @@ function listeningOrigin(app: FastifyInstance): string {
 }
 
 /** The server path of a request: without the leading "/" and the query. */
+/** A file the build named by its content hash (assets/name-HASH.ext, or its Brotli form), whose bytes never change. */
+export function isHashedAsset(staticDir: string, file: string): boolean {
+  const rel = relative(staticDir, file).split(sep).join('/');
+  return /^assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+(\.br)?$/.test(rel);
+}
+
 export function serverPath(request: FastifyRequest): string {
   return request.url.replace(/^\//, '').replace(/\?.*$/, '');
 }
@@ -135,7 +142,19 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return reply.type(found.endsWith('.png') ? 'image/png' : 'image/jpeg').header('cache-control', 'max-age=3600').send(await readFile(found));
   });
   if (options.staticDir && existsSync(options.staticDir)) {
-    await app.register(fastifyStatic, { root: options.staticDir, prefix: '/', wildcard: false, index: ['index.html'] });
+    await app.register(fastifyStatic, {
+      root: options.staticDir,
+      prefix: '/',
+      wildcard: false,
+      index: ['index.html'],
+      // The build's Brotli forms (vite.config.ts) go to the browsers that take Brotli.
+      preCompressed: true,
+      // The build names its scripts and styles by their content: a name never changes what it holds.
+      // The page, the service worker and the pictures keep their names across builds and are asked again.
+      setHeaders: (res, file) => {
+        if (isHashedAsset(options.staticDir!, file)) res.header('cache-control', 'public, max-age=31536000, immutable');
+      },
+    });
   }
   return app;
 }

@@ -2,10 +2,11 @@
 // stand-in server ship. Each SVG carries its output pixel size in its width/height attributes.
 //   node --import tsx scripts/render-images.ts            render everything, then the contact sheet
 //   node --import tsx scripts/render-images.ts new_gift2  render only sources whose path contains it
-import { readdirSync, readFileSync, mkdirSync, existsSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, mkdirSync, existsSync, statSync, writeFileSync } from 'node:fs';
 import { join, basename, dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
+import UPNG from 'upng-js';
 import { SEED_SUB_CATEGORIES } from '../mock-server/seed/channel.ts';
 import { subCategoryDrawing } from '../mock-server/seed/goods.ts';
 
@@ -26,6 +27,14 @@ const TILE_SIDE = 144;
 // App pictures that the code names with a .jpg extension.
 const jpegAppImages = new Set(['logo']);
 
+// App pictures stored as WebP: the banner placeholder of the first frame, whose soft gradients take a
+// third of the bytes there that 256 colours take in a PNG. Every web view the app runs in reads WebP.
+const webpAppImages = new Set(['logo_pre']);
+const WEBP_QUALITY = 0.85;
+
+// The page's icon in a browser tab: 16 logical pixels on a 3x screen, drawn from the app icon.
+const FAVICON_SIDE = 48;
+
 function svgFiles(dir: string): string[] {
   if (!existsSync(dir)) return [];
   return readdirSync(dir)
@@ -39,8 +48,10 @@ function collectJobs(): Job[] {
   for (const f of svgFiles(appDir)) {
     const name = basename(f, '.svg');
     const jpeg = jpegAppImages.has(name);
-    jobs.push({ src: join(appDir, f), out: join(root, 'public/images', `${name}.${jpeg ? 'jpg' : 'png'}`), jpeg });
+    const extension = jpeg ? 'jpg' : webpAppImages.has(name) ? 'webp' : 'png';
+    jobs.push({ src: join(appDir, f), out: join(root, 'public/images', `${name}.${extension}`), jpeg });
   }
+  jobs.push({ src: join(appDir, 'app_icon.svg'), out: join(root, 'public/images/favicon.png'), jpeg: false, side: FAVICON_SIDE });
   // Stand-in server pictures: tiles keep transparency, the photos are JPEG to keep the repository small.
   const mockKinds: Array<[string, boolean]> = [
     ['goods', true],
@@ -94,12 +105,66 @@ async function renderOne(page: Page, job: Job): Promise<void> {
   );
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   mkdirSync(dirname(job.out), { recursive: true });
-  await page.screenshot({
-    path: job.out,
+  const shot = await page.screenshot({
     clip: { x: 0, y: 0, width, height },
     omitBackground: !job.jpeg,
     ...(job.jpeg ? { type: 'jpeg' as const, quality: 80 } : { type: 'png' as const }),
   });
+  writeFileSync(job.out, job.jpeg ? shot : job.out.endsWith('.webp') ? await webp(page, shot) : smallerPng(shot));
+}
+
+/** The picture as WebP, encoded by the browser. */
+async function webp(page: Page, png: Buffer): Promise<Buffer> {
+  const base64 = await page.evaluate(
+    async ({ src, quality }) => {
+      const img = new Image();
+      img.src = src;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.naturalWidth;
+      canvas.height = img.naturalHeight;
+      canvas.getContext('2d')!.drawImage(img, 0, 0);
+      const blob = await new Promise<Blob>((resolve, reject) => canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('no WebP'))), 'image/webp', quality));
+      const bytes = new Uint8Array(await blob.arrayBuffer());
+      let text = '';
+      for (const byte of bytes) text += String.fromCharCode(byte);
+      return btoa(text);
+    },
+    { src: `data:image/png;base64,${png.toString('base64')}`, quality: WEBP_QUALITY },
+  );
+  return Buffer.from(base64, 'base64');
+}
+
+const arrayBuffer = (b: Buffer): ArrayBuffer => b.buffer.slice(b.byteOffset, b.byteOffset + b.byteLength) as ArrayBuffer;
+
+/** Mean difference per channel of two RGBA pixel runs, colours weighted by their opacity. */
+function meanDifference(a: Uint8Array, b: Uint8Array): number {
+  let sum = 0;
+  for (let i = 0; i < a.length; i += 4) {
+    const wa = a[i + 3] / 255;
+    const wb = b[i + 3] / 255;
+    for (let k = 0; k < 3; k++) sum += Math.abs(a[i + k] * wa - b[i + k] * wb);
+    sum += Math.abs(a[i + 3] - b[i + 3]);
+  }
+  return sum / a.length;
+}
+
+// A quantized picture may differ from its drawing by this much per channel on average (of 255).
+const MAX_MEAN_DIFFERENCE = 0.5;
+
+/**
+ * The drawings are flat colours, soft gradients and text: 256 colours hold them with no visible
+ * change at a third to a fifth of the browser's PNG. The smallest of the quantized, the recompressed
+ * and the browser's own encoding is kept.
+ */
+function smallerPng(png: Buffer): Buffer {
+  const decoded = UPNG.decode(arrayBuffer(png));
+  const pixels = UPNG.toRGBA8(decoded)[0];
+  const candidates = [png, Buffer.from(UPNG.encode([pixels], decoded.width, decoded.height, 0))];
+  const quantized = Buffer.from(UPNG.encode([pixels], decoded.width, decoded.height, 256));
+  const back = UPNG.toRGBA8(UPNG.decode(arrayBuffer(quantized)))[0];
+  if (meanDifference(new Uint8Array(pixels), new Uint8Array(back)) <= MAX_MEAN_DIFFERENCE) candidates.push(quantized);
+  return candidates.reduce((a, b) => (b.length < a.length ? b : a));
 }
 
 async function contactSheet(page: Page, files: string[], out: string): Promise<void> {
@@ -107,7 +172,7 @@ async function contactSheet(page: Page, files: string[], out: string): Promise<v
     .map((f) => {
       const rel = f.slice(root.length + 1);
       const data = readFileSync(f).toString('base64');
-      const mime = f.endsWith('.jpg') ? 'image/jpeg' : 'image/png';
+      const mime = f.endsWith('.jpg') ? 'image/jpeg' : f.endsWith('.webp') ? 'image/webp' : 'image/png';
       return `<figure><div class="pic"><img src="data:${mime};base64,${data}"></div><figcaption>${rel.split('/').slice(-2).join('/')}</figcaption></figure>`;
     })
     .join('');

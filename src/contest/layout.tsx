@@ -205,9 +205,11 @@ function guardSpot(x: number, y: number): void {
     e.preventDefault();
   };
   const types = ['click', 'dblclick'] as const;
-  for (const type of types) document.addEventListener(type, swallow, true);
+  // The listeners leave the document they were put on (a test's document may be gone by then).
+  const doc = document;
+  for (const type of types) doc.addEventListener(type, swallow, true);
   setTimeout(() => {
-    for (const type of types) document.removeEventListener(type, swallow, true);
+    for (const type of types) doc.removeEventListener(type, swallow, true);
   }, SECOND_TAP_MS);
 }
 
@@ -428,13 +430,16 @@ export function reminder(context: BuildContext, onDisagree?: Callback, onAgree?:
   );
 }
 
+/** The dialog pictures' own size: the dialog keeps their room while they load, so nothing under them moves. */
+const DIALOG_PICTURE = { width: 1080, height: 1200 };
+
 function pictureDialog(context: BuildContext, picture: string, onPictureTap: ((scope: DialogScope) => Callback) | null, over?: ReactNode): Promise<void> {
   return showDialog(context, (scope) => (
     <div className={styles.screen} data-testid="picture-dialog">
       <div className={styles.pictureScroll}>
         <div className={styles.pictureColumn}>
           <div className={styles.giftPicture} onClick={onPictureTap ? onPictureTap(scope) : undefined} data-testid="dialog-picture">
-            <img src={picture} alt="" />
+            <img src={picture} width={DIALOG_PICTURE.width} height={DIALOG_PICTURE.height} alt="" />
             {over}
           </div>
           <CloseIcon onTap={scope.close} gap={30} />

@@ -17,7 +17,7 @@ import { LazyWidget, State, StatefulWidget, mount, type BuildContext } from '../
 import { DataUtils } from '../utils/data_util.ts';
 import { RouteUtils } from '../utils/route_utils.tsx';
 import type { HomePageState } from './home_page.tsx';
-import { NewFirstChannelPage } from './new_first_channel_page.tsx';
+import { NewFirstChannelPage, bannerPlaceholder } from './new_first_channel_page.tsx';
 import styles from './first_page.module.css';
 
 /** The channels shown when the server gives none. */
@@ -211,6 +211,8 @@ export class FirstPageState extends State<FirstPage> {
           {this._buildTab()}
         </div>
         <div className={styles.pages}>
+          {/* Until the channel list comes, the featured channel's banner spot holds its placeholder. */}
+          {this.channels.length === 0 ? bannerPlaceholder(context.metrics.width) : null}
           <PageView
             key={this._listGeneration}
             controller={this.tabController.pages}

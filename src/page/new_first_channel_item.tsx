@@ -109,7 +109,7 @@ export function _hasR(hasReate: boolean, quan: unknown, w: number): ReactNode {
   if (!hasReate) return null;
   return (
     <div className={styles.badge} style={{ height: w * 0.04 }} data-testid="coupon-badge">
-      <img src="images/xiaoquan.png" alt="" />
+      <img src="images/xiaoquan.png" width={144} height={48} alt="" />
       <span className={styles.badgeText}>券￥{shown(quan)}</span>
     </div>
   );
@@ -136,7 +136,7 @@ export function _hasBottomRote(goods: RowGoods, w: number): ReactNode {
   return (
     <div className={styles.coupons} data-testid="coupon-line">
       <div className={styles.badge} style={{ height: h, marginTop: 0 }}>
-        <img src="images/daquan.png" alt="" />
+        <img src="images/daquan.png" width={180} height={54} alt="" />
         <span className={styles.badgeText}>券 ￥{shown(goods.quan)}</span>
       </div>
       {goods.hasReate === true ? (

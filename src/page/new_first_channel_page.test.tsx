@@ -102,15 +102,18 @@ afterEach(() => {
 });
 
 describe('featured channel: content and taps', () => {
-  it('shows the loading view until the feed arrives, whatever came first', async () => {
+  it('shows the loading view under the banner placeholder until the feed arrives, whatever came first', async () => {
     const feedReply = gate<unknown>();
     server.on('app/newIndex', () => feedReply.promise);
     const state = await open();
     expect(screen.getByTestId('loading')).toBeTruthy();
+    expect(screen.getByTestId('banner-placeholder').firstElementChild?.getAttribute('style')).toContain('images/logo_pre.webp');
     expect(state.rows).toHaveLength(2);
     feedReply.open(feed());
     await flush();
     expect(screen.queryByTestId('loading')).toBeNull();
+    expect(screen.queryByTestId('banner-placeholder')).toBeNull();
+    expect(screen.getByTestId('banner-strip')).toBeTruthy();
     expect(screen.getAllByTestId('recommend-card').length).toBeGreaterThan(0);
   });
 
@@ -269,6 +272,7 @@ describe('featured channel: scrolling and paging', () => {
     server.on('app/newIndex', httpError(500));
     const state = await open();
     expect(screen.getByTestId('data-load-error')).toBeTruthy();
+    expect(screen.queryByTestId('banner-placeholder')).toBeNull();
     expect(screen.getByTestId('featured-list').contains(screen.getByTestId('data-load-error'))).toBe(true);
     server.on('app/newIndex', feed());
     fireEvent.click(screen.getByText('刷新'));

@@ -27,6 +27,17 @@ import styles from './new_first_channel_page.module.css';
 
 const PAGE_NAME = '首页';
 
+const BANNER_PLACEHOLDER = 'images/logo_pre.webp';
+
+/** The banner strip before any banner is known: its placeholder picture, as each banner draws it. */
+export function bannerPlaceholder(w: number): ReactNode {
+  return (
+    <div className={styles.bannerStrip} style={{ height: w * 0.5 }} data-testid="banner-placeholder">
+      {netPicture(null, w, w * 0.5, BANNER_PLACEHOLDER, 0, 'fill')}
+    </div>
+  );
+}
+
 /** A banner's item id is kept as the server sent it; the detail asks with its text. */
 function itemIdText(value: unknown): string | null {
   if (value === null || value === undefined) return null;
@@ -300,7 +311,15 @@ export class _NewFirstChannelPageState extends State<NewFirstChannelPage> {
       this._getTopData();
       this._list.retry();
     };
-    return <div className={styles.stateBox}>{loadStateBody(context, this.loadState, retry, () => null)}</div>;
+    const box = <div className={styles.stateBox}>{loadStateBody(context, this.loadState, retry, () => null)}</div>;
+    // While the feed loads the banner spot keeps its placeholder, as the page before it drew it.
+    if (this.loadState !== LoadState.loading) return box;
+    return (
+      <>
+        {bannerPlaceholder(context.metrics.width)}
+        {box}
+      </>
+    );
   }
 
   _buildCustomScrollView(context: BuildContext): ReactNode {
@@ -333,7 +352,7 @@ export class _NewFirstChannelPageState extends State<NewFirstChannelPage> {
       delayTime: 4,
       scrollTime: 200,
       height: w * 0.5,
-      buildShowView: (_index, banner) => netPicture(banner.picPath, w, w * 0.5, 'images/logo_pre.png', 0, 'fill', banner),
+      buildShowView: (_index, banner) => netPicture(banner.picPath, w, w * 0.5, BANNER_PLACEHOLDER, 0, 'fill', banner),
       onPageChanged: () => undefined,
       onBannerClickListener: (index, banner) => this._onBannerTap(index, banner),
     });
@@ -424,7 +443,7 @@ export class _NewFirstChannelPageState extends State<NewFirstChannelPage> {
   _buildRecommendForYou(w: number): ReactNode {
     return (
       <div className={styles.recommendHeader} style={{ height: w * 0.1273 }}>
-        <img src="images/recommendforyou.png" alt="为你推荐" />
+        <img src="images/recommendforyou.png" width={390} height={51} alt="为你推荐" />
       </div>
     );
   }
