@@ -88,7 +88,7 @@ describe('the stand-in server', () => {
     const dir = mkdtempSync(join(tmpdir(), 'stand-in-static-'));
     mkdirSync(join(dir, 'assets'));
     mkdirSync(join(dir, 'images'));
-    for (const file of ['index.html', 'sw.js', 'assets/index-Bq3x_9Zk.js', 'assets/index-CM9Hqheg.css', 'assets/notes.txt', 'images/logo_pre.webp']) writeFileSync(join(dir, file), 'x');
+    for (const file of ['index.html', 'sw.js', 'assets/index-Bq3x_9Zk.js', 'assets/index-CM9Hqheg.css', 'assets/notes.txt', 'images/logo_pre.png']) writeFileSync(join(dir, file), 'x');
     writeFileSync(join(dir, 'assets/index-Bq3x_9Zk.js.br'), 'brotli');
     const served = await buildServer({ staticDir: dir });
     try {
@@ -98,7 +98,7 @@ describe('the stand-in server', () => {
         return reply.headers['cache-control'];
       };
       for (const kept of ['/assets/index-Bq3x_9Zk.js', '/assets/index-CM9Hqheg.css']) expect(await cacheOf(kept)).toBe('public, max-age=31536000, immutable');
-      for (const asked of ['/', '/index.html', '/sw.js', '/assets/notes.txt', '/images/logo_pre.webp']) expect(await cacheOf(asked)).not.toMatch(/immutable|max-age=[1-9]/);
+      for (const asked of ['/', '/index.html', '/sw.js', '/assets/notes.txt', '/images/logo_pre.png']) expect(await cacheOf(asked)).not.toMatch(/immutable|max-age=[1-9]/);
       const brotli = await served.inject({ method: 'GET', url: '/assets/index-Bq3x_9Zk.js', headers: { host: 'localhost', 'accept-encoding': 'gzip, br' } });
       expect([brotli.headers['content-encoding'], brotli.headers['cache-control'], brotli.body]).toEqual(['br', 'public, max-age=31536000, immutable', 'brotli']);
     } finally {

@@ -27,11 +27,6 @@ const TILE_SIDE = 144;
 // App pictures that the code names with a .jpg extension.
 const jpegAppImages = new Set(['logo']);
 
-// App pictures stored as WebP: the banner placeholder of the first frame, whose soft gradients take a
-// third of the bytes there that 256 colours take in a PNG. Every web view the app runs in reads WebP.
-const webpAppImages = new Set(['logo_pre']);
-const WEBP_QUALITY = 0.85;
-
 // The page's icon in a browser tab: 16 logical pixels on a 3x screen, drawn from the app icon.
 const FAVICON_SIDE = 48;
 
@@ -48,7 +43,7 @@ function collectJobs(): Job[] {
   for (const f of svgFiles(appDir)) {
     const name = basename(f, '.svg');
     const jpeg = jpegAppImages.has(name);
-    const extension = jpeg ? 'jpg' : webpAppImages.has(name) ? 'webp' : 'png';
+    const extension = jpeg ? 'jpg' : 'png';
     jobs.push({ src: join(appDir, f), out: join(root, 'public/images', `${name}.${extension}`), jpeg });
   }
   jobs.push({ src: join(appDir, 'app_icon.svg'), out: join(root, 'public/images/favicon.png'), jpeg: false, side: FAVICON_SIDE });
@@ -110,29 +105,7 @@ async function renderOne(page: Page, job: Job): Promise<void> {
     omitBackground: !job.jpeg,
     ...(job.jpeg ? { type: 'jpeg' as const, quality: 80 } : { type: 'png' as const }),
   });
-  writeFileSync(job.out, job.jpeg ? shot : job.out.endsWith('.webp') ? await webp(page, shot) : smallerPng(shot));
-}
-
-/** The picture as WebP, encoded by the browser. */
-async function webp(page: Page, png: Buffer): Promise<Buffer> {
-  const base64 = await page.evaluate(
-    async ({ src, quality }) => {
-      const img = new Image();
-      img.src = src;
-      await img.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = img.naturalWidth;
-      canvas.height = img.naturalHeight;
-      canvas.getContext('2d')!.drawImage(img, 0, 0);
-      const blob = await new Promise<Blob>((resolve, reject) => canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('no WebP'))), 'image/webp', quality));
-      const bytes = new Uint8Array(await blob.arrayBuffer());
-      let text = '';
-      for (const byte of bytes) text += String.fromCharCode(byte);
-      return btoa(text);
-    },
-    { src: `data:image/png;base64,${png.toString('base64')}`, quality: WEBP_QUALITY },
-  );
-  return Buffer.from(base64, 'base64');
+  writeFileSync(job.out, job.jpeg ? shot : smallerPng(shot));
 }
 
 const arrayBuffer = (b: Buffer): ArrayBuffer => b.buffer.slice(b.byteOffset, b.byteOffset + b.byteLength) as ArrayBuffer;
@@ -172,7 +145,7 @@ async function contactSheet(page: Page, files: string[], out: string): Promise<v
     .map((f) => {
       const rel = f.slice(root.length + 1);
       const data = readFileSync(f).toString('base64');
-      const mime = f.endsWith('.jpg') ? 'image/jpeg' : f.endsWith('.webp') ? 'image/webp' : 'image/png';
+      const mime = f.endsWith('.jpg') ? 'image/jpeg' : 'image/png';
       return `<figure><div class="pic"><img src="data:${mime};base64,${data}"></div><figcaption>${rel.split('/').slice(-2).join('/')}</figcaption></figure>`;
     })
     .join('');

@@ -107,7 +107,7 @@ describe('featured channel: content and taps', () => {
     server.on('app/newIndex', () => feedReply.promise);
     const state = await open();
     expect(screen.getByTestId('loading')).toBeTruthy();
-    expect(screen.getByTestId('banner-placeholder').firstElementChild?.getAttribute('style')).toContain('images/logo_pre.webp');
+    expect(screen.getByTestId('banner-placeholder').firstElementChild?.getAttribute('style')).toContain('images/logo_pre.png');
     expect(state.rows).toHaveLength(2);
     feedReply.open(feed());
     await flush();

@@ -27,7 +27,7 @@ import styles from './new_first_channel_page.module.css';
 
 const PAGE_NAME = '首页';
 
-const BANNER_PLACEHOLDER = 'images/logo_pre.webp';
+const BANNER_PLACEHOLDER = 'images/logo_pre.png';
 
 /** The banner strip before any banner is known: its placeholder picture, as each banner draws it. */
 export function bannerPlaceholder(w: number): ReactNode {
