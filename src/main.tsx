@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { Capacitor } from '@capacitor/core';
 import { Api } from './contest/api.ts';
 import { MyApp } from './my_app.tsx';
+import { startFirstScreen } from './page/first_page.tsx';
 import { runApp } from './platform/app_frame.tsx';
 import { keepOfflineCopy } from './platform/offline_copy.ts';
 import { lockPinchZoom } from './platform/viewport.ts';
@@ -17,9 +18,10 @@ export function main(): void {
   } else {
     lockPinchZoom();
   }
+  // The first screen's requests leave before its first build, which would hold them back.
   const root = document.getElementById('root')!;
   // A screen that throws is caught by the widget layer, which logs it without its message.
-  runApp(createRoot(root, { onCaughtError: () => undefined }), root, new MyApp());
+  void startFirstScreen().finally(() => runApp(createRoot(root, { onCaughtError: () => undefined }), root, new MyApp()));
 }
 
 main();

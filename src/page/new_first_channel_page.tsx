@@ -1,7 +1,7 @@
 // The featured channel ("精选"): carousel, tiles, hot goods, super activity and the endless
 // recommendation list, in one scrolling list under pull-to-refresh.
 
-import type { ReactNode } from 'react';
+import { startTransition, useEffect, type ReactNode } from 'react';
 import { Api } from '../contest/api.ts';
 import { LoadState, loadStateBody } from '../contest/layout.tsx';
 import { PagedList, getPage, type PageReply } from '../contest/paged_list.tsx';
@@ -33,6 +33,12 @@ function itemIdText(value: unknown): string | null {
   return typeof value === 'string' ? value : showAny(value);
 }
 
+/** Runs once the build it is part of has been drawn. */
+function AfterDraw({ run }: { run: () => void }): null {
+  useEffect(run);
+  return null;
+}
+
 /** What the home feed request brought: the reply, or the error code of a failure. */
 type TopReply = { readonly json: unknown } | { readonly error: number };
 
@@ -55,11 +61,37 @@ interface Started {
   readonly userId: string;
   readonly serverSwitch: Promise<SwitchReply>;
   readonly top: Promise<TopReply>;
+  /** The home feed's reply once it has come, so that a channel built after it draws it at once. */
+  topNow: TopReply | null;
   readonly page1: Promise<PageReply<FeedGoods>>;
 }
 
 /** Requests started this long before the channel is built are sent again. */
 const STARTED_FOR_MS = 30_000;
+
+function sendFirst(userId: string): Started {
+  const started: Started = {
+    at: Date.now(),
+    userId,
+    serverSwitch: askServerSwitch(userId),
+    top: topRequest(userId),
+    topNow: null,
+    page1: recommendRequest(1, userId),
+  };
+  void started.top.then((top) => (started.topNow = top));
+  return started;
+}
+
+/** The first requests sent as the app starts, before any channel page exists. */
+let early: Started | null = null;
+
+/**
+ * Sends the featured channel's first requests for the stored user as the app starts, before the
+ * first build: the page object made later takes them (see `start`).
+ */
+export function startFeaturedEarly(userId: string): void {
+  early ??= sendFirst(userId);
+}
 
 export class NewFirstChannelPage extends StatefulWidget {
   private _started: Started | null = null;
@@ -71,16 +103,14 @@ export class NewFirstChannelPage extends StatefulWidget {
   /**
    * Sends the channel's first requests now, for the user id given, ahead of its first build: the
    * featured channel is the first channel, shown at start, so they need not wait for the channel
-   * list. The state takes them instead of sending its own when it starts for the same user.
+   * list. The state takes them instead of sending its own when it starts for the same user. The
+   * requests sent as the app started are taken when they were for this user.
    */
   start(userId: string): void {
-    this._started ??= {
-      at: Date.now(),
-      userId,
-      serverSwitch: askServerSwitch(userId),
-      top: topRequest(userId),
-      page1: recommendRequest(1, userId),
-    };
+    if (this._started) return;
+    const sent = early;
+    early = null;
+    this._started = sent && sent.userId === userId && Date.now() - sent.at < STARTED_FOR_MS ? sent : sendFirst(userId);
   }
 
   /** @internal the requests started for this user id, once. */
@@ -106,11 +136,18 @@ export class _NewFirstChannelPageState extends State<NewFirstChannelPage> {
   readonly plugin = new OpenOtherAppPlugin();
   isOpen = false;
   feed: NewFirstPageBean | null = null;
+  /**
+   * Whether the parts below the first screen (super activity rows, the recommendation list) are
+   * built: the first build with the feed draws what the first screen shows, the rest follows in an
+   * update the browser may interrupt.
+   */
+  belowShown = false;
   /** Raised on every restart: feed replies of an earlier restart are dropped. */
   generation = 0;
   /** The first requests, when the page sent them before this state started; each taken once. */
   private _startedSwitch: Promise<SwitchReply> | null = null;
   private _startedTop: Promise<TopReply> | null = null;
+  private _startedTopNow: TopReply | null = null;
   private _startedPage1: Promise<PageReply<FeedGoods>> | null = null;
   private readonly _switch = new SideRequest(() => {
     const reply = this._startedSwitch ?? askServerSwitch();
@@ -145,6 +182,7 @@ export class _NewFirstChannelPageState extends State<NewFirstChannelPage> {
     if (started) {
       this._startedSwitch = started.serverSwitch;
       this._startedTop = started.top;
+      this._startedTopNow = started.topNow;
       this._startedPage1 = started.page1;
     }
     this.listenTo(LoginObserver.getInstance(), () => {
@@ -172,21 +210,32 @@ export class _NewFirstChannelPageState extends State<NewFirstChannelPage> {
 
   _getTopData(): void {
     const generation = this.generation;
+    // A reply that came before the state started is drawn in its first build.
+    const now = this._startedTopNow;
     const reply = this._startedTop ?? topRequest(Api.userId);
     this._startedTop = null;
-    void reply.then((top) => {
-      if ('error' in top) {
-        if (!this.mounted || generation !== this.generation) return;
-        this.setState(() => (this.loadState = top.error));
-        return;
+    this._startedTopNow = null;
+    if (now) {
+      try {
+        this._takeTop(generation, now);
+      } catch {
+        Log.i('the home feed could not be read');
       }
-      const feed = NewFirstPageBean.fromJson(top.json);
-      Log.i('_getTopData');
+    } else void reply.then((top) => this._takeTop(generation, top));
+  }
+
+  private _takeTop(generation: number, top: TopReply): void {
+    if ('error' in top) {
       if (!this.mounted || generation !== this.generation) return;
-      this.setState(() => {
-        this.loadState = LoadState.loaded;
-        this.feed = feed;
-      });
+      this.setState(() => (this.loadState = top.error));
+      return;
+    }
+    const feed = NewFirstPageBean.fromJson(top.json);
+    Log.i('_getTopData');
+    if (!this.mounted || generation !== this.generation) return;
+    this.setState(() => {
+      this.loadState = LoadState.loaded;
+      this.feed = feed;
     });
   }
 
@@ -312,12 +361,22 @@ export class _NewFirstChannelPageState extends State<NewFirstChannelPage> {
         {this._buildHotGoodsText()}
         {this._buildHotGoodsItems(w)}
         {this._buildSuperActivityText()}
-        {this._buildSuperActivityView(w)}
-        {this._buildRecommendForYou(w)}
-        {this._buildBottomGoodsList(w)}
+        {this.belowShown ? (
+          <>
+            {this._buildSuperActivityView(w)}
+            {this._buildRecommendForYou(w)}
+            {this._buildBottomGoodsList(w)}
+          </>
+        ) : (
+          <AfterDraw run={this._showBelow} />
+        )}
       </div>
     );
   }
+
+  private readonly _showBelow = (): void => {
+    startTransition(() => this.setState(() => (this.belowShown = true)));
+  };
 
   _buildRotationImg(w: number): ReactNode {
     return (
