@@ -1,7 +1,7 @@
 // The featured channel ("精选"): carousel, tiles, hot goods, super activity and the endless
 // recommendation list, in one scrolling list under pull-to-refresh.
 
-import { startTransition, useEffect, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Api } from '../contest/api.ts';
 import { LoadState, loadStateBody } from '../contest/layout.tsx';
 import { PagedList, getPage, type PageReply } from '../contest/paged_list.tsx';
@@ -137,11 +137,11 @@ export class _NewFirstChannelPageState extends State<NewFirstChannelPage> {
   isOpen = false;
   feed: NewFirstPageBean | null = null;
   /**
-   * Whether the parts below the first screen (super activity rows, the recommendation list) are
-   * built: the first build with the feed draws what the first screen shows, the rest follows in an
-   * update the browser may interrupt.
+   * How many of the parts below the first screen (each super activity row, then the recommendation
+   * list) are built: the first build with the feed draws what the first screen shows, and each later
+   * part comes in a task of its own, so that no single task holds the page for long.
    */
-  belowShown = false;
+  belowShown = 0;
   /** Raised on every restart: feed replies of an earlier restart are dropped. */
   generation = 0;
   /** The first requests, when the page sent them before this state started; each taken once. */
@@ -361,21 +361,29 @@ export class _NewFirstChannelPageState extends State<NewFirstChannelPage> {
         {this._buildHotGoodsText()}
         {this._buildHotGoodsItems(w)}
         {this._buildSuperActivityText()}
-        {this.belowShown ? (
+        {this._buildSuperActivityView(w)}
+        {this.belowShown > this._rowCount() ? (
           <>
-            {this._buildSuperActivityView(w)}
             {this._buildRecommendForYou(w)}
             {this._buildBottomGoodsList(w)}
           </>
         ) : (
-          <AfterDraw run={this._showBelow} />
+          <AfterDraw key={this.belowShown} run={this._showMore} />
         )}
       </div>
     );
   }
 
-  private readonly _showBelow = (): void => {
-    startTransition(() => this.setState(() => (this.belowShown = true)));
+  private _rowCount(): number {
+    return this.feed?.superActivity.length ?? 0;
+  }
+
+  /** Builds the next part below the first screen in a task after this one has been drawn. */
+  private readonly _showMore = (): void => {
+    const shown = this.belowShown;
+    this.setTimeout(() => {
+      if (this.belowShown === shown) this.setState(() => this.belowShown++);
+    }, 0);
   };
 
   _buildRotationImg(w: number): ReactNode {
@@ -473,7 +481,7 @@ export class _NewFirstChannelPageState extends State<NewFirstChannelPage> {
 
   _buildSuperActivityView(w: number): ReactNode {
     const entries: readonly CommonBean[] = this.feed?.superActivity ?? [];
-    return entries.map((entry, i) => this._buildSuperActivityItemView(entry, w, i));
+    return entries.slice(0, this.belowShown).map((entry, i) => this._buildSuperActivityItemView(entry, w, i));
   }
 
   _buildSuperActivityItemView(entry: CommonBean, w: number, i: number): ReactNode {
