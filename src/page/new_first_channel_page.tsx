@@ -505,6 +505,7 @@ export class _NewFirstChannelPageState extends State<NewFirstChannelPage> {
         width={w}
         aspectRatio={w / height}
         testId="recommend-list"
+        initialMargin={this._aboveList(w)}
         renderCell={(goods) => (
           <button type="button" className={styles.cardTap} onClick={() => this._openDetail(goods.cateId, goods.numIid)}>
             {_buildBottomGoodsItem(w, goods, this.isOpen, height)}
@@ -512,6 +513,13 @@ export class _NewFirstChannelPageState extends State<NewFirstChannelPage> {
         )}
       />
     );
+  }
+
+  /** Roughly how far down the list starts: the carousel, tiles, titles and rows above it. */
+  private _aboveList(w: number): number {
+    const tileRows = Math.ceil(Math.min(5, this.feed?.underBanners.length ?? 0) / Math.ceil(w / (w * 0.223)));
+    const titles = 2 * 44;
+    return w * 0.5 + tileRows * (w / Math.ceil(w / (w * 0.223)) / 0.85) + titles + this._getItemHeight(w) + this._rowCount() * this._getHeight(w) + w * 0.1273;
   }
 
   _buildFloatB(): ReactNode {
