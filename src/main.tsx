@@ -10,6 +10,9 @@ import { ServiceAddress } from './plugin/service_address.ts';
 import { installWebHalves } from './plugin/web.ts';
 import './app.css';
 
+/** How long the first build waits at most for the stored user of the first requests. */
+const FIRST_REQUESTS_WAIT_MS = 50;
+
 export function main(): void {
   ServiceAddress.configure(Api.base_url);
   if (!Capacitor.isNativePlatform()) {
@@ -18,10 +21,18 @@ export function main(): void {
   } else {
     lockPinchZoom();
   }
-  // The first screen's requests leave before its first build, which would hold them back.
   const root = document.getElementById('root')!;
-  // A screen that throws is caught by the widget layer, which logs it without its message.
-  void startFirstScreen().finally(() => runApp(createRoot(root, { onCaughtError: () => undefined }), root, new MyApp()));
+  // The first screen's requests leave before its first build, which would hold them back until it
+  // ends; the build waits for the stored user they carry, but never long.
+  let built = false;
+  const build = () => {
+    if (built) return;
+    built = true;
+    // A screen that throws is caught by the widget layer, which logs it without its message.
+    runApp(createRoot(root, { onCaughtError: () => undefined }), root, new MyApp());
+  };
+  void startFirstScreen().finally(build);
+  setTimeout(build, FIRST_REQUESTS_WAIT_MS);
 }
 
 main();

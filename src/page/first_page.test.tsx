@@ -71,6 +71,24 @@ afterEach(() => {
   Api.userId = '';
 });
 
+// First: the requests sent at start serve only the first channel page of a run.
+describe('首页 tab: the requests sent at start', () => {
+  it('takes the replies that came before its build: each first request leaves once and the feed is drawn', async () => {
+    const goods = { numIid: '91', title: '商品1', picUrl: '/g/1.jpg', couponPrice: 9.9, price: 19.9, quan: 10 };
+    server
+      .on('app/newIndex', { indexBanners: [], underBanners: [], morvuSay: [], brands: [], hotGoods: { id: 1, adsName: '热门', adsPageId: 7, refGoods: [goods] }, superActivity: [], indexRights: {} })
+      .on('app/index/recommend/', { total: 1, rows: [{ id: 1, cateId: 3, numIid: 'n1', title: '推荐1', price: '29.9', couponPrice: '19.9' }] })
+      .on('app/isOpen', { isOpen: 'true' });
+    await startFirstScreen();
+    await flush();
+    await open();
+    expect(tabs()).toEqual(['精选', '母婴', '数码']);
+    expect(screen.getAllByTestId('hot-goods-card')).toHaveLength(1);
+    expect(screen.getAllByTestId('recommend-card')).toHaveLength(1);
+    for (const path of ['app/chanelItems', 'app/newIndex', 'app/index/recommend/', 'app/isOpen']) expect(server.requests(path)).toHaveLength(1);
+  });
+});
+
 describe('首页 tab: channels', () => {
   it('shows the server channels, builds a page when first shown and keeps it', async () => {
     const featured = vi.spyOn(NewFirstChannelPage.prototype, 'createState');
@@ -112,23 +130,6 @@ describe('首页 tab: channels', () => {
     await open();
     expect(tabs()).toEqual(['精选', '女装', '母婴', '美妆', '日用', '鞋包', '美食', '文体', '数码', '男装', '内衣', '箱包', '饰品', '健身', '其他']);
     expect(screen.getByTestId('featured-channel')).toBeTruthy();
-  });
-});
-
-describe('首页 tab: the requests sent at start', () => {
-  it('takes the replies that came before its build: each first request leaves once and the feed is drawn', async () => {
-    const goods = { numIid: '91', title: '商品1', picUrl: '/g/1.jpg', couponPrice: 9.9, price: 19.9, quan: 10 };
-    server
-      .on('app/newIndex', { indexBanners: [], underBanners: [], morvuSay: [], brands: [], hotGoods: { id: 1, adsName: '热门', adsPageId: 7, refGoods: [goods] }, superActivity: [], indexRights: {} })
-      .on('app/index/recommend/', { total: 1, rows: [{ id: 1, cateId: 3, numIid: 'n1', title: '推荐1', price: '29.9', couponPrice: '19.9' }] })
-      .on('app/isOpen', { isOpen: 'true' });
-    await startFirstScreen();
-    await flush();
-    await open();
-    expect(tabs()).toEqual(['精选', '母婴', '数码']);
-    expect(screen.getAllByTestId('hot-goods-card')).toHaveLength(1);
-    expect(screen.getAllByTestId('recommend-card')).toHaveLength(1);
-    for (const path of ['app/chanelItems', 'app/newIndex', 'app/index/recommend/', 'app/isOpen']) expect(server.requests(path)).toHaveLength(1);
   });
 });
 

@@ -84,13 +84,15 @@ function sendFirst(userId: string): Started {
 
 /** The first requests sent as the app starts, before any channel page exists. */
 let early: Started | null = null;
+/** A channel page has started: requests sent for the start after that would go out twice. */
+let earlyClosed = false;
 
 /**
  * Sends the featured channel's first requests for the stored user as the app starts, before the
  * first build: the page object made later takes them (see `start`).
  */
 export function startFeaturedEarly(userId: string): void {
-  early ??= sendFirst(userId);
+  if (!earlyClosed) early ??= sendFirst(userId);
 }
 
 export class NewFirstChannelPage extends StatefulWidget {
@@ -110,6 +112,7 @@ export class NewFirstChannelPage extends StatefulWidget {
     if (this._started) return;
     const sent = early;
     early = null;
+    earlyClosed = true;
     this._started = sent && sent.userId === userId && Date.now() - sent.at < STARTED_FOR_MS ? sent : sendFirst(userId);
   }
 
