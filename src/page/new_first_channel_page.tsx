@@ -471,7 +471,10 @@ export class _NewFirstChannelPageState extends State<NewFirstChannelPage> {
   }
 
   _buildHotGoodsItems(w: number): ReactNode {
-    return this._goodsRow(this.feed?.hotGoods?.refGoods ?? null, this._getItemHeight(w), w, 'hot-goods-row');
+    const goods = this.feed?.hotGoods?.refGoods ?? null;
+    // The row scrolls sideways: the first build draws the cards in view, the rest come with the parts below.
+    const shown = goods && this.belowShown === 0 ? goods.slice(0, Math.ceil(1 / 0.2667)) : goods;
+    return this._goodsRow(shown, this._getItemHeight(w), w, 'hot-goods-row');
   }
 
   _buildSuperActivityText(): ReactNode {
