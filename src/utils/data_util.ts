@@ -4,6 +4,7 @@
 import { registerPlugin } from '@capacitor/core';
 import type { PreferencesPlugin } from '@capacitor/preferences';
 import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
+import { Clipboard } from '@capacitor/clipboard';
 
 type Kind = 'bool' | 'int' | 'string' | 'stringList';
 type Stored = { k: 'bool'; v: boolean } | { k: 'int'; v: number } | { k: 'string'; v: string } | { k: 'stringList'; v: string[] };
@@ -120,8 +121,7 @@ export class DataUtils {
 
   /** Puts the text on the clipboard without waiting; nothing is reported. */
   static copy(text: string): void {
-    // The clipboard's code loads with the first copy: most starts never copy.
-    import('@capacitor/clipboard').then(({ Clipboard }) => Clipboard.write({ string: text })).catch(() => undefined);
+    Clipboard.write({ string: text }).catch(() => undefined);
   }
 
   /** Tests only: forget the in-memory copy so that the next access loads the store again. */
