@@ -9,7 +9,7 @@ import { WEB_BUILD_NUMBER } from '../utils/app_build.ts';
 import { DataUtils } from '../utils/data_util.ts';
 import { FakeServer, httpError } from '../testing/test_fake_server.ts';
 import { seedPrefs } from '../testing/test_prefs.ts';
-import { FirstPage } from './first_page.tsx';
+import { FirstPage, startFirstScreen } from './first_page.tsx';
 import type { HomePageState } from './home_page.tsx';
 import { NewFirstChannelPage } from './new_first_channel_page.tsx';
 import { ShopChannelPage } from './shop_channel_page.tsx';
@@ -69,6 +69,24 @@ afterEach(() => {
   Platform.debugOverride(null);
   LoginObserver.getInstance().listen.length = 0;
   Api.userId = '';
+});
+
+// First: the requests sent at start serve only the first channel page of a run.
+describe('首页 tab: the requests sent at start', () => {
+  it('takes the replies that came before its build: each first request leaves once and the feed is drawn', async () => {
+    const goods = { numIid: '91', title: '商品1', picUrl: '/g/1.jpg', couponPrice: 9.9, price: 19.9, quan: 10 };
+    server
+      .on('app/newIndex', { indexBanners: [], underBanners: [], morvuSay: [], brands: [], hotGoods: { id: 1, adsName: '热门', adsPageId: 7, refGoods: [goods] }, superActivity: [], indexRights: {} })
+      .on('app/index/recommend/', { total: 1, rows: [{ id: 1, cateId: 3, numIid: 'n1', title: '推荐1', price: '29.9', couponPrice: '19.9' }] })
+      .on('app/isOpen', { isOpen: 'true' });
+    await startFirstScreen();
+    await flush();
+    await open();
+    expect(tabs()).toEqual(['精选', '母婴', '数码']);
+    expect(screen.getAllByTestId('hot-goods-card')).toHaveLength(1);
+    expect(screen.getAllByTestId('recommend-card')).toHaveLength(1);
+    for (const path of ['app/chanelItems', 'app/newIndex', 'app/index/recommend/', 'app/isOpen']) expect(server.requests(path)).toHaveLength(1);
+  });
 });
 
 describe('首页 tab: channels', () => {

@@ -17,11 +17,42 @@ import { LazyWidget, State, StatefulWidget, mount, type BuildContext } from '../
 import { DataUtils } from '../utils/data_util.ts';
 import { RouteUtils } from '../utils/route_utils.tsx';
 import type { HomePageState } from './home_page.tsx';
-import { NewFirstChannelPage, bannerPlaceholder } from './new_first_channel_page.tsx';
+import { NewFirstChannelPage, bannerPlaceholder, startFeaturedEarly } from './new_first_channel_page.tsx';
 import styles from './first_page.module.css';
 
 /** The channels shown when the server gives none. */
 export const _localPages: readonly ChannelItem[] = LOCAL_CHANNELS.map(([type, text]) => ChannelItem.of(type, text));
+
+/** The channel list: the server's, or the fallback channels when it gives none or fails. */
+function channelRequest(): Promise<readonly ChannelItem[]> {
+  return new Promise((resolve) => {
+    void NetUtils.get2(
+      Api.base_url + 'app/chanelItems',
+      (json) => {
+        const bean = ChannelBean.fromJson(json);
+        // A refused or empty list leaves the tab blank for good; the fallback channels are better.
+        resolve(bean.status === 1 && bean.data !== null && bean.data.length > 0 ? bean.data : _localPages);
+      },
+      { errorCallback: () => resolve(_localPages) },
+    );
+  });
+}
+
+/** A channel list asked for as the app started, taken by the first "首页" built soon after. */
+let earlyChannels: { readonly at: number; readonly reply: Promise<readonly ChannelItem[]> } | null = null;
+
+/** A list asked this long before the tab is built is asked again. */
+const EARLY_FOR_MS = 30_000;
+
+/**
+ * Sends the first screen's requests (the channel list and the featured channel's) as the app
+ * starts, before its first build: they need nothing the build makes, and the build at start takes
+ * longer than their replies.
+ */
+export function startFirstScreen(): Promise<void> {
+  earlyChannels ??= { at: Date.now(), reply: channelRequest() };
+  return storedUserId().then(startFeaturedEarly, () => undefined);
+}
 
 export class FirstPage extends StatefulWidget {
   constructor(readonly homeState: HomePageState) {
@@ -72,16 +103,10 @@ export class FirstPageState extends State<FirstPage> {
   // Requests
 
   _getItem(): void {
-    void NetUtils.get2(
-      Api.base_url + 'app/chanelItems',
-      (json) => {
-        const bean = ChannelBean.fromJson(json);
-        // A refused or empty list leaves the tab blank for good; the fallback channels are better.
-        const data = bean.status === 1 && bean.data !== null && bean.data.length > 0 ? bean.data : _localPages;
-        this._takeChannels(data);
-      },
-      { errorCallback: () => this._takeChannels(_localPages) },
-    );
+    const sent = earlyChannels;
+    earlyChannels = null;
+    const reply = sent && Date.now() - sent.at < EARLY_FOR_MS ? sent.reply : channelRequest();
+    void reply.then((channels) => this._takeChannels(channels));
   }
 
   private _takeChannels(channels: readonly ChannelItem[]): void {

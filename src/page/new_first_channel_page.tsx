@@ -1,7 +1,7 @@
 // The featured channel ("精选"): carousel, tiles, hot goods, super activity and the endless
 // recommendation list, in one scrolling list under pull-to-refresh.
 
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Api } from '../contest/api.ts';
 import { LoadState, loadStateBody } from '../contest/layout.tsx';
 import { PagedList, getPage, type PageReply } from '../contest/paged_list.tsx';
@@ -44,6 +44,12 @@ function itemIdText(value: unknown): string | null {
   return typeof value === 'string' ? value : showAny(value);
 }
 
+/** Runs once the build it is part of has been drawn. */
+function AfterDraw({ run }: { run: () => void }): null {
+  useEffect(run);
+  return null;
+}
+
 /** What the home feed request brought: the reply, or the error code of a failure. */
 type TopReply = { readonly json: unknown } | { readonly error: number };
 
@@ -66,11 +72,39 @@ interface Started {
   readonly userId: string;
   readonly serverSwitch: Promise<SwitchReply>;
   readonly top: Promise<TopReply>;
+  /** The home feed's reply once it has come, so that a channel built after it draws it at once. */
+  topNow: TopReply | null;
   readonly page1: Promise<PageReply<FeedGoods>>;
 }
 
 /** Requests started this long before the channel is built are sent again. */
 const STARTED_FOR_MS = 30_000;
+
+function sendFirst(userId: string): Started {
+  const started: Started = {
+    at: Date.now(),
+    userId,
+    serverSwitch: askServerSwitch(userId),
+    top: topRequest(userId),
+    topNow: null,
+    page1: recommendRequest(1, userId),
+  };
+  void started.top.then((top) => (started.topNow = top));
+  return started;
+}
+
+/** The first requests sent as the app starts, before any channel page exists. */
+let early: Started | null = null;
+/** A channel page has started: requests sent for the start after that would go out twice. */
+let earlyClosed = false;
+
+/**
+ * Sends the featured channel's first requests for the stored user as the app starts, before the
+ * first build: the page object made later takes them (see `start`).
+ */
+export function startFeaturedEarly(userId: string): void {
+  if (!earlyClosed) early ??= sendFirst(userId);
+}
 
 export class NewFirstChannelPage extends StatefulWidget {
   private _started: Started | null = null;
@@ -82,16 +116,15 @@ export class NewFirstChannelPage extends StatefulWidget {
   /**
    * Sends the channel's first requests now, for the user id given, ahead of its first build: the
    * featured channel is the first channel, shown at start, so they need not wait for the channel
-   * list. The state takes them instead of sending its own when it starts for the same user.
+   * list. The state takes them instead of sending its own when it starts for the same user. The
+   * requests sent as the app started are taken when they were for this user.
    */
   start(userId: string): void {
-    this._started ??= {
-      at: Date.now(),
-      userId,
-      serverSwitch: askServerSwitch(userId),
-      top: topRequest(userId),
-      page1: recommendRequest(1, userId),
-    };
+    if (this._started) return;
+    const sent = early;
+    early = null;
+    earlyClosed = true;
+    this._started = sent && sent.userId === userId && Date.now() - sent.at < STARTED_FOR_MS ? sent : sendFirst(userId);
   }
 
   /** @internal the requests started for this user id, once. */
@@ -117,11 +150,18 @@ export class _NewFirstChannelPageState extends State<NewFirstChannelPage> {
   readonly plugin = new OpenOtherAppPlugin();
   isOpen = false;
   feed: NewFirstPageBean | null = null;
+  /**
+   * How many of the parts below the first screen (each super activity row, then the recommendation
+   * list) are built: the first build with the feed draws what the first screen shows, and each later
+   * part comes in a task of its own, so that no single task holds the page for long.
+   */
+  belowShown = 0;
   /** Raised on every restart: feed replies of an earlier restart are dropped. */
   generation = 0;
   /** The first requests, when the page sent them before this state started; each taken once. */
   private _startedSwitch: Promise<SwitchReply> | null = null;
   private _startedTop: Promise<TopReply> | null = null;
+  private _startedTopNow: TopReply | null = null;
   private _startedPage1: Promise<PageReply<FeedGoods>> | null = null;
   private readonly _switch = new SideRequest(() => {
     const reply = this._startedSwitch ?? askServerSwitch();
@@ -156,6 +196,7 @@ export class _NewFirstChannelPageState extends State<NewFirstChannelPage> {
     if (started) {
       this._startedSwitch = started.serverSwitch;
       this._startedTop = started.top;
+      this._startedTopNow = started.topNow;
       this._startedPage1 = started.page1;
     }
     this.listenTo(LoginObserver.getInstance(), () => {
@@ -183,21 +224,32 @@ export class _NewFirstChannelPageState extends State<NewFirstChannelPage> {
 
   _getTopData(): void {
     const generation = this.generation;
+    // A reply that came before the state started is drawn in its first build.
+    const now = this._startedTopNow;
     const reply = this._startedTop ?? topRequest(Api.userId);
     this._startedTop = null;
-    void reply.then((top) => {
-      if ('error' in top) {
-        if (!this.mounted || generation !== this.generation) return;
-        this.setState(() => (this.loadState = top.error));
-        return;
+    this._startedTopNow = null;
+    if (now) {
+      try {
+        this._takeTop(generation, now);
+      } catch {
+        Log.i('the home feed could not be read');
       }
-      const feed = NewFirstPageBean.fromJson(top.json);
-      Log.i('_getTopData');
+    } else void reply.then((top) => this._takeTop(generation, top));
+  }
+
+  private _takeTop(generation: number, top: TopReply): void {
+    if ('error' in top) {
       if (!this.mounted || generation !== this.generation) return;
-      this.setState(() => {
-        this.loadState = LoadState.loaded;
-        this.feed = feed;
-      });
+      this.setState(() => (this.loadState = top.error));
+      return;
+    }
+    const feed = NewFirstPageBean.fromJson(top.json);
+    Log.i('_getTopData');
+    if (!this.mounted || generation !== this.generation) return;
+    this.setState(() => {
+      this.loadState = LoadState.loaded;
+      this.feed = feed;
     });
   }
 
@@ -332,11 +384,29 @@ export class _NewFirstChannelPageState extends State<NewFirstChannelPage> {
         {this._buildHotGoodsItems(w)}
         {this._buildSuperActivityText()}
         {this._buildSuperActivityView(w)}
-        {this._buildRecommendForYou(w)}
-        {this._buildBottomGoodsList(w)}
+        {this.belowShown > this._rowCount() ? (
+          <>
+            {this._buildRecommendForYou(w)}
+            {this._buildBottomGoodsList(w)}
+          </>
+        ) : (
+          <AfterDraw key={this.belowShown} run={this._showMore} />
+        )}
       </div>
     );
   }
+
+  private _rowCount(): number {
+    return this.feed?.superActivity.length ?? 0;
+  }
+
+  /** Builds the next part below the first screen in a task after this one has been drawn. */
+  private readonly _showMore = (): void => {
+    const shown = this.belowShown;
+    this.setTimeout(() => {
+      if (this.belowShown === shown) this.setState(() => this.belowShown++);
+    }, 0);
+  };
 
   _buildRotationImg(w: number): ReactNode {
     return (
@@ -420,7 +490,10 @@ export class _NewFirstChannelPageState extends State<NewFirstChannelPage> {
   }
 
   _buildHotGoodsItems(w: number): ReactNode {
-    return this._goodsRow(this.feed?.hotGoods?.refGoods ?? null, this._getItemHeight(w), w, 'hot-goods-row');
+    const goods = this.feed?.hotGoods?.refGoods ?? null;
+    // The row scrolls sideways: the first build draws the cards in view, the rest come with the parts below.
+    const shown = goods && this.belowShown === 0 ? goods.slice(0, Math.ceil(1 / 0.2667)) : goods;
+    return this._goodsRow(shown, this._getItemHeight(w), w, 'hot-goods-row');
   }
 
   _buildSuperActivityText(): ReactNode {
@@ -433,7 +506,7 @@ export class _NewFirstChannelPageState extends State<NewFirstChannelPage> {
 
   _buildSuperActivityView(w: number): ReactNode {
     const entries: readonly CommonBean[] = this.feed?.superActivity ?? [];
-    return entries.map((entry, i) => this._buildSuperActivityItemView(entry, w, i));
+    return entries.slice(0, this.belowShown).map((entry, i) => this._buildSuperActivityItemView(entry, w, i));
   }
 
   _buildSuperActivityItemView(entry: CommonBean, w: number, i: number): ReactNode {
@@ -457,6 +530,7 @@ export class _NewFirstChannelPageState extends State<NewFirstChannelPage> {
         width={w}
         aspectRatio={w / height}
         testId="recommend-list"
+        initialMargin={this._aboveList(w)}
         renderCell={(goods) => (
           <button type="button" className={styles.cardTap} onClick={() => this._openDetail(goods.cateId, goods.numIid)}>
             {_buildBottomGoodsItem(w, goods, this.isOpen, height)}
@@ -464,6 +538,13 @@ export class _NewFirstChannelPageState extends State<NewFirstChannelPage> {
         )}
       />
     );
+  }
+
+  /** Roughly how far down the list starts: the carousel, tiles, titles and rows above it. */
+  private _aboveList(w: number): number {
+    const tileRows = Math.ceil(Math.min(5, this.feed?.underBanners.length ?? 0) / Math.ceil(w / (w * 0.223)));
+    const titles = 2 * 44;
+    return w * 0.5 + tileRows * (w / Math.ceil(w / (w * 0.223)) / 0.85) + titles + this._getItemHeight(w) + this._rowCount() * this._getHeight(w) + w * 0.1273;
   }
 
   _buildFloatB(): ReactNode {

@@ -16,6 +16,8 @@
 //   crossAxisSpacing?: number                  px between columns (0 by default)
 //   itemKey?: (item: T, index) => string|number  a stable key per cell (index by default)
 //   overscanRows?: number                      rows kept beyond the viewport each way (4)
+//   initialMargin?: number                     px of content above the grid, as the screen expects
+//                                              it until the grid has been measured (0)
 //   testId?: string                            data-testid of the grid box
 //   cellTestId?: string                        data-testid of every cell box
 //   className?: string                         class of the grid box
@@ -49,6 +51,9 @@ export interface VirtualGridProps<T> {
   crossAxisSpacing?: number;
   itemKey?: (item: T, index: number) => string | number;
   overscanRows?: number;
+  /** The content above the grid in px until it has been measured: a grid below the first screen
+   * then builds no cells that the first measure drops again. */
+  initialMargin?: number;
   testId?: string;
   cellTestId?: string;
   className?: string;
@@ -133,11 +138,11 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>): ReactNode {
   const boxRef = useRef<HTMLDivElement | null>(null);
   // What the range is computed from, kept current by every build, the scroll handler and the
   // observers, so that computing it reads nothing from the page.
-  const view = useRef({ offset: 0, margin: 0, viewport: 0, rowExtent, rowCount, overscan });
+  const view = useRef({ offset: 0, margin: props.initialMargin ?? 0, viewport: 0, rowExtent, rowCount, overscan });
   view.current.rowExtent = rowExtent;
   view.current.rowCount = rowCount;
   view.current.overscan = overscan;
-  const [range, setRange] = useState<RowRange>(() => rowRange(0, fallbackHeight(), rowExtent, rowCount, overscan));
+  const [range, setRange] = useState<RowRange>(() => rowRange(-view.current.margin, fallbackHeight(), rowExtent, rowCount, overscan));
 
   // A redraw only when the range moved to other blocks.
   const place = useRef(() => {

@@ -19,12 +19,13 @@ export interface HostCall {
 
 type Half = Readonly<Record<string, (argument: unknown) => unknown>>;
 
-const halves = new Map<string, { readonly methods: object; readonly half: Half }>();
+/** A half, or its load under way: a half registered as a loader loads with the first call on its channel. */
+const halves = new Map<string, { readonly methods: object; half: Half | Promise<Half> | (() => Promise<Half>) }>();
 const observers = new Set<(call: HostCall) => void>();
 
 /** Answers a channel with its browser half (per-view channels too, under their own names). */
-export function registerWebHalf<M extends object>(contract: ChannelContract<M, object>, half: M): void {
-  halves.set(contract.name, { methods: contract.methods, half: half as unknown as Half });
+export function registerWebHalf<M extends object>(contract: ChannelContract<M, object>, half: M | (() => Promise<M>)): void {
+  halves.set(contract.name, { methods: contract.methods, half: half as unknown as Half | (() => Promise<Half>) });
 }
 
 /** Forgets the half of a channel (a per-view channel whose view is gone). */
@@ -54,7 +55,17 @@ class WebTransport implements ChannelTransport {
     const entry = halves.get(channel);
     // Only a method of the contract is answered: no other property of the half can be reached.
     if (!entry || !Object.hasOwn(entry.methods, method)) throw new MissingPluginException(`No browser half for ${channel}#${method}`);
-    return (await entry.half[method](args)) ?? null;
+    if (typeof entry.half === 'function') {
+      // One load for calls that come while it is under way; a failed load is tried again next call.
+      const load = entry.half;
+      entry.half = load().catch((e: unknown) => {
+        entry.half = load;
+        throw e;
+      });
+    }
+    const half = await entry.half;
+    entry.half = half;
+    return (await half[method](args)) ?? null;
   }
 }
 

@@ -6,7 +6,6 @@ import { platformViewsContract } from '../platform/platform_view.tsx';
 import { PlatformViewsWeb } from '../platform/platform_view_web.ts';
 import { installWebTransport, registerWebHalf } from '../platform/web_transport.ts';
 import { imageChannel } from './image_pulgin/definitions.ts';
-import { ImagePluginWeb } from './image_pulgin/web.ts';
 import { openOtherAppChannel } from './open_other_app/definitions.ts';
 import { OpenOtherAppWeb } from './open_other_app/web.ts';
 import { pangoChannel } from './pango_plugin/definitions.ts';
@@ -16,13 +15,11 @@ import { PointPluginWeb } from './point_plugin/web.ts';
 import { pushChannel } from './push_plugin/definitions.ts';
 import { PushPluginWeb } from './push_plugin/web.ts';
 import { shareChannel } from './share_plugin/definitions.ts';
-import { SharePluginWeb } from './share_plugin/web.ts';
 import { statusBarChannel } from './status_bar_plugin/definitions.ts';
 import { StatusBarPluginWeb } from './status_bar_plugin/web.ts';
 import { toastChannel } from './toast_plugin/definitions.ts';
 import { ToastPluginWeb } from './toast_plugin/web.ts';
 import { WEBVIEW_TYPE } from './webview/definitions.ts';
-import { WebViewWeb } from './webview/web.ts';
 
 let installed = false;
 
@@ -35,10 +32,12 @@ export function installWebHalves(): void {
   registerWebHalf(pangoChannel, new PangoPluginWeb());
   registerWebHalf(pointChannel, new PointPluginWeb());
   registerWebHalf(statusBarChannel, new StatusBarPluginWeb());
-  registerWebHalf(shareChannel, new SharePluginWeb());
-  registerWebHalf(imageChannel, new ImagePluginWeb());
+  // Sharing and pictures load with their first call.
+  registerWebHalf(shareChannel, async () => new (await import('./share_plugin/web.ts')).SharePluginWeb());
+  registerWebHalf(imageChannel, async () => new (await import('./image_pulgin/web.ts')).ImagePluginWeb());
   registerWebHalf(pushChannel, new PushPluginWeb());
   const views = new PlatformViewsWeb();
-  views.registerFactory(WEBVIEW_TYPE, new WebViewWeb());
+  // The web view's code loads with the first page that opens one.
+  views.registerFactory(WEBVIEW_TYPE, async () => new (await import('./webview/web.ts')).WebViewWeb());
   registerWebHalf(platformViewsContract, views);
 }
