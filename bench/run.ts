@@ -32,6 +32,15 @@ if (process.argv.includes('lighthouse')) {
   process.exit(0);
 }
 
+// `npm run bench -- browser` measures only the app in Chromium (start, feeds, scrolling) and
+// prints its rows, leaving bench/results.json as the last whole run wrote it.
+if (process.argv.includes('browser')) {
+  const browser = await measureBrowser(distDir);
+  for (const row of browser.rows) add(row);
+  printRows(rows);
+  process.exit(0);
+}
+
 const bundle = measureBundle(distDir);
 
 // Decoding 1,000 goods rows into models, against JSON.parse of the same text in the same engine.

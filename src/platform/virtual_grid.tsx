@@ -211,15 +211,16 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>): ReactNode {
     }
   }
 
+  const size = { width: `${width}px`, height: `${Math.max(0, total)}px` };
+  // A cell that comes or goes lays out its containing box again and the layout walks up from
+  // there to the nearest box that the browser can lay out alone: a fixed-size box with strict
+  // containment, just above it, that is no item of the screen's flex column. Without it every
+  // range change would lay out the whole page.
   return (
-    <div
-      ref={boxRef}
-      className={props.className}
-      style={{ position: 'relative', width: `${width}px`, height: `${Math.max(0, total)}px` }}
-      data-testid={props.testId}
-      data-virtual-grid=""
-    >
-      {cells}
+    <div ref={boxRef} className={props.className} style={size} data-testid={props.testId} data-virtual-grid="">
+      <div style={{ ...size, position: 'relative', contain: 'strict' }}>
+        <div style={{ ...size, position: 'relative' }}>{cells}</div>
+      </div>
     </div>
   );
 }
