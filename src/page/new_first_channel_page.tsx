@@ -307,13 +307,15 @@ export class _NewFirstChannelPageState extends State<NewFirstChannelPage> {
     const w = context.metrics.width;
     return (
       <div className={styles.content}>
-        {this._buildRotationImg(w)}
-        {this._buildRecommandItem(w)}
-        {this._buildHotGoodsText()}
-        {this._buildHotGoodsItems(w)}
-        {this._buildSuperActivityText()}
-        {this._buildSuperActivityView(w)}
-        {this._buildRecommendForYou(w)}
+        <div className={styles.head}>
+          {this._buildRotationImg(w)}
+          {this._buildRecommandItem(w)}
+          {this._buildHotGoodsText()}
+          {this._buildHotGoodsItems(w)}
+          {this._buildSuperActivityText()}
+          {this._buildSuperActivityView(w)}
+          {this._buildRecommendForYou(w)}
+        </div>
         {this._buildBottomGoodsList(w)}
       </div>
     );

@@ -15,7 +15,7 @@
 //   mainAxisSpacing?: number                   px between rows (0 by default)
 //   crossAxisSpacing?: number                  px between columns (0 by default)
 //   itemKey?: (item: T, index) => string|number  a stable key per cell (index by default)
-//   overscanRows?: number                      rows kept beyond the viewport each way (4)
+//   overscanRows?: number                      rows built ahead beyond the viewport each way (4)
 //   testId?: string                            data-testid of the grid box
 //   cellTestId?: string                        data-testid of every cell box
 //   className?: string                         class of the grid box
@@ -28,11 +28,15 @@
 //
 // What keeps scrolling smooth: the cells are one flat keyed list, so a cell that stays in range keeps
 // its elements (its picture never goes back to the placeholder); each cell is a memoised component,
-// so a change of range builds only the cells that come in; the range moves in blocks of rows, so most
-// scrolled frames change nothing at all; and the scroll handler only reads the offset (sizes are
-// kept from resize observers) and asks for a redraw, which React does after the event, never inside it.
+// so a change of range builds only the cells that come in; the rows ahead are built one row a frame,
+// right after a frame, first hidden (styled and laid out) and shown a frame later (painted), and far
+// rows leave one at a time, so that no frame carries more than one small piece of that work; the
+// cells sit in a box that the browser lays out alone; and the scroll handler only reads the offset
+// (sizes are kept from resize observers). Rows in view that are missing (a jump, a fast fling) are
+// drawn at once.
 
-import { memo, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { MediaQuery } from './media.ts';
 import { ScrollView, type ScrollController } from './scroll.tsx';
 
@@ -61,26 +65,85 @@ export function gridGeometry(width: number, aspectRatio: number, columns = 2, ma
   return { cellWidth, cellHeight, rowExtent: cellHeight + mainAxisSpacing };
 }
 
-/** The rendered range moves by this many rows at a time. */
-export const BLOCK_ROWS = 4;
-
 /** Rows [first, last) that are drawn. */
-interface RowRange {
+export interface RowRange {
   readonly first: number;
   readonly last: number;
 }
 
 /**
- * The rows to draw for a viewport showing [top, top + height) of the grid: those in view and
- * `overscan` more each way, widened to whole blocks.
+ * The rows of a viewport showing [top, top + height) of the grid, with `overscan` more each way:
+ * those in view when overscan is 0, those worth having drawn ahead otherwise.
  */
 export function rowRange(top: number, height: number, rowExtent: number, rowCount: number, overscan: number): RowRange {
   if (rowCount === 0 || rowExtent <= 0) return { first: 0, last: 0 };
-  const inFirst = Math.floor(Math.max(0, top) / rowExtent);
-  const inLast = Math.ceil(Math.max(0, top + height) / rowExtent);
-  const first = Math.floor(Math.max(0, inFirst - overscan) / BLOCK_ROWS) * BLOCK_ROWS;
-  const last = Math.ceil((inLast + overscan) / BLOCK_ROWS) * BLOCK_ROWS;
+  const first = Math.max(0, Math.floor(Math.max(0, top) / rowExtent) - overscan);
+  const last = Math.ceil(Math.max(0, top + height) / rowExtent) + overscan;
   return { first: Math.min(first, rowCount), last: Math.min(Math.max(last, first), rowCount) };
+}
+
+/** Rows drawn beyond the wanted range before the farthest is taken out. */
+const SLACK_ROWS = 1;
+
+/**
+ * The rows in the page, [first, last), and among them those shown, [shownFirst, shownLast): a row
+ * built ahead stays hidden for a frame, so that its style and layout and its painting land in two
+ * frames rather than one.
+ */
+export interface DrawnRows extends RowRange {
+  readonly shownFirst: number;
+  readonly shownLast: number;
+}
+
+const allShown = (rows: RowRange): DrawnRows => ({ ...rows, shownFirst: rows.first, shownLast: rows.last });
+
+/**
+ * One step from the drawn rows towards the wanted ones, the smallest piece of work there is: a
+ * wanted hidden row shown, else a hidden row added on the side the list moves to (`down`: towards
+ * its end), else on the other side, else the farthest row beyond the slack taken out; the same
+ * object when there is nothing to do.
+ */
+export function stepTowards(drawn: DrawnRows, wanted: RowRange, down: boolean, rowCount: number): DrawnRows {
+  const next = nextStep(drawn, wanted, down, rowCount);
+  const same = next.first === drawn.first && next.last === drawn.last && next.shownFirst === drawn.shownFirst && next.shownLast === drawn.shownLast;
+  return same ? drawn : next;
+}
+
+function nextStep(drawn: DrawnRows, wanted: RowRange, down: boolean, rowCount: number): DrawnRows {
+  const first = Math.min(drawn.first, rowCount);
+  const last = Math.min(drawn.last, rowCount);
+  // Nothing drawn is wanted any more (a jump): the wanted rows at once.
+  if (last <= wanted.first || first >= wanted.last || first >= last) return allShown(wanted);
+  const shownFirst = Math.min(Math.max(drawn.shownFirst, first), last);
+  const shownLast = Math.max(Math.min(drawn.shownLast, last), shownFirst);
+  const at = { first, last, shownFirst, shownLast };
+  const sides = [
+    () => (shownLast < Math.min(last, wanted.last) ? { ...at, shownLast: shownLast + 1 } : wanted.last > last ? { ...at, last: last + 1 } : null),
+    () => (shownFirst > Math.max(first, wanted.first) ? { ...at, shownFirst: shownFirst - 1 } : wanted.first < first ? { ...at, first: first - 1 } : null),
+  ];
+  if (!down) sides.reverse();
+  for (const side of sides) {
+    const next = side();
+    if (next) return next;
+  }
+  if (first < wanted.first - SLACK_ROWS) return { ...at, first: first + 1, shownFirst: Math.max(shownFirst, first + 1) };
+  if (last > wanted.last + SLACK_ROWS) return { ...at, last: last - 1, shownLast: Math.min(shownLast, last - 1) };
+  return at;
+}
+
+/** Whether the rows shown cover the rows in view. */
+const covers = (drawn: DrawnRows, inView: RowRange) => inView.first >= inView.last || (drawn.shownFirst <= inView.first && drawn.shownLast >= inView.last);
+
+/** Runs fn once the browser has drawn its next frame: the longest time before the one after. */
+function afterNextFrame(fn: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(fn, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
 }
 
 /** The viewport height until the scroll view is measured: the screen's (kept by media.ts; reading
@@ -100,11 +163,15 @@ interface CellProps {
   left: number;
   width: number;
   height: number;
+  /** Built ahead and not shown yet: laid out, not painted. */
+  hidden: boolean;
   testId: string | undefined;
 }
 
-/** One cell: drawn again only when its item, its place or the screen's cell builder changes. */
-const GridCell = memo(function GridCell({ item, index, renderCell, top, left, width, height, testId }: CellProps): ReactNode {
+/** One cell: drawn again only when its item, its place or the screen's cell builder changes; being
+ * shown changes its box alone. */
+const GridCell = memo(function GridCell({ item, index, renderCell, top, left, width, height, hidden, testId }: CellProps): ReactNode {
+  const content = useMemo(() => (renderCell as (item: unknown, index: number) => ReactNode)(item, index), [renderCell, item, index]);
   const style: CSSProperties = {
     position: 'absolute',
     top: `${top}px`,
@@ -113,10 +180,11 @@ const GridCell = memo(function GridCell({ item, index, renderCell, top, left, wi
     height: `${height}px`,
     overflow: 'hidden',
     contain: 'strict',
+    visibility: hidden ? 'hidden' : undefined,
   };
   return (
     <div style={style} data-testid={testId} data-index={index}>
-      {(renderCell as (item: unknown, index: number) => ReactNode)(item, index)}
+      {content}
     </div>
   );
 });
@@ -133,17 +201,32 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>): ReactNode {
   const boxRef = useRef<HTMLDivElement | null>(null);
   // What the range is computed from, kept current by every build, the scroll handler and the
   // observers, so that computing it reads nothing from the page.
-  const view = useRef({ offset: 0, margin: 0, viewport: 0, rowExtent, rowCount, overscan });
+  const view = useRef({ offset: 0, margin: 0, viewport: 0, rowExtent, rowCount, overscan, down: true, cancel: null as (() => void) | null });
   view.current.rowExtent = rowExtent;
   view.current.rowCount = rowCount;
   view.current.overscan = overscan;
-  const [range, setRange] = useState<RowRange>(() => rowRange(0, fallbackHeight(), rowExtent, rowCount, overscan));
+  const [range, setRange] = useState<DrawnRows>(() => allShown(rowRange(0, fallbackHeight(), rowExtent, rowCount, overscan)));
+  const drawn = useRef(range);
+  drawn.current = range;
 
-  // A redraw only when the range moved to other blocks.
+  // The rows in view are drawn at once when some are missing (a jump, a fling faster than the
+  // steps); the rows ahead and behind follow one row a frame, each step right after a frame.
   const place = useRef(() => {
     const v = view.current;
-    const next = rowRange(v.offset - v.margin, v.viewport || fallbackHeight(), v.rowExtent, v.rowCount, v.overscan);
-    setRange((old) => (old.first === next.first && old.last === next.last ? old : next));
+    const rows = (overscanRows: number) => rowRange(v.offset - v.margin, v.viewport || fallbackHeight(), v.rowExtent, v.rowCount, overscanRows);
+    const inView = rows(0);
+    if (!covers(drawn.current, inView)) {
+      const wanted = allShown(rows(v.overscan));
+      setRange((old) => (covers(old, inView) ? old : wanted));
+    }
+    const step = () => {
+      v.cancel = null;
+      const wanted = rows(v.overscan);
+      if (stepTowards(drawn.current, wanted, v.down, v.rowCount) === drawn.current) return;
+      flushSync(() => setRange((old) => stepTowards(old, wanted, v.down, v.rowCount)));
+      v.cancel = afterNextFrame(step);
+    };
+    v.cancel ??= afterNextFrame(step);
   }).current;
 
   // The nearest scroll view is the one this grid scrolls in. The scroll handler reads the offset
@@ -155,7 +238,9 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>): ReactNode {
     if (!box || !scroller) return;
     const v = view.current;
     const onScroll = () => {
-      v.offset = scroller.scrollTop;
+      const offset = scroller.scrollTop;
+      if (offset !== v.offset) v.down = offset > v.offset;
+      v.offset = offset;
       place();
     };
     const measure = () => {
@@ -184,8 +269,15 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>): ReactNode {
     // Observed anew when the rows change: the views around the grid may have changed with them.
   }, [rowCount, place]);
 
-  // A new row height (the server switch changes the ratio) or row count moves the range at once.
+  // A new row height (the server switch changes the ratio) or row count places the range again.
   useLayoutEffect(place, [rowExtent, rowCount, overscan, place]);
+  useLayoutEffect(
+    () => () => {
+      view.current.cancel?.();
+      view.current.cancel = null;
+    },
+    [],
+  );
 
   const total = rowCount > 0 ? rowCount * rowExtent - mainGap : 0;
   const cells: ReactNode[] = [];
@@ -205,6 +297,7 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>): ReactNode {
           left={c * (cellWidth + crossGap)}
           width={cellWidth}
           height={cellHeight}
+          hidden={r < range.shownFirst || r >= range.shownLast}
           testId={props.cellTestId}
         />,
       );
