@@ -32,10 +32,12 @@ if (process.argv.includes('lighthouse')) {
   process.exit(0);
 }
 
-// `npm run bench -- browser` measures only the app in Chromium (start, feeds, scrolling) and
-// prints its rows, leaving bench/results.json as the last whole run wrote it.
+// `npm run bench -- browser [cold start|featured|keyword ...]` measures only the app in Chromium
+// (start, feeds, scrolling), or only the parts named, and prints its rows, leaving
+// bench/results.json as the last whole run wrote it.
 if (process.argv.includes('browser')) {
-  const browser = await measureBrowser(distDir);
+  const only = process.argv.slice(process.argv.indexOf('browser') + 1);
+  const browser = await measureBrowser(distDir, { only });
   for (const row of browser.rows) add(row);
   printRows(rows);
   process.exit(0);

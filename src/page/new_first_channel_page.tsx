@@ -439,6 +439,7 @@ export class _NewFirstChannelPageState extends State<NewFirstChannelPage> {
         columns={1}
         width={w}
         aspectRatio={w / height}
+        buildAhead
         testId="recommend-list"
         renderCell={(goods) => (
           <button type="button" className={styles.cardTap} onClick={() => this._openDetail(goods.cateId, goods.numIid)}>

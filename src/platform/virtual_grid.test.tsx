@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, render } from '@testing-library/react';
 import { ScrollView } from './scroll.tsx';
-import { VirtualGrid, VirtualGridView, gridGeometry, stepTowards, type DrawnRows } from './virtual_grid.tsx';
+import { VirtualGrid, VirtualGridView, gridGeometry, stepTowards, type DrawnCells } from './virtual_grid.tsx';
 
 const items = Array.from({ length: 2000 }, (_, i) => `item ${i}`);
 
@@ -9,26 +9,26 @@ function cells(container: HTMLElement): number[] {
   return [...container.querySelectorAll('[data-testid="cell"]')].map((el) => Number(el.getAttribute('data-index')));
 }
 
-const rows = (first: number, last: number, shownFirst = first, shownLast = last): DrawnRows => ({ first, last, shownFirst, shownLast });
+const drawn = (first: number, last: number, shownFirst = first, shownLast = last): DrawnCells => ({ first, last, shownFirst, shownLast });
 
 describe('stepTowards', () => {
   it.each([
-    ['shows a hidden row before building another', rows(4, 12, 5, 12), { first: 2, last: 10 }, false, 100, rows(4, 12, 4, 12)],
-    ['builds the next row hidden on the side the list moves to', rows(4, 12), { first: 2, last: 14 }, true, 100, rows(4, 13, 4, 12)],
-    ['builds on the other side once the side of travel is complete', rows(4, 14), { first: 2, last: 14 }, true, 100, rows(3, 14, 4, 14)],
-    ['drops the farthest row only beyond the slack', rows(2, 14), { first: 5, last: 14 }, true, 100, rows(3, 14)],
-    ['drops a hidden row without showing it', rows(2, 14, 3, 14), { first: 5, last: 14 }, true, 100, rows(3, 14)],
-    ['jumps to the wanted rows when none drawn is wanted', rows(0, 10), { first: 40, last: 52 }, true, 100, rows(40, 52)],
-    ['keeps to the rows there are after the list shrank', rows(8, 20), { first: 8, last: 12 }, true, 12, rows(8, 12)],
-  ])('%s', (_case, drawn, wanted, down, rowCount, next) => {
-    expect(stepTowards(drawn, wanted, down, rowCount)).toEqual(next);
+    ['shows a hidden cell before building another', drawn(4, 12, 5, 12), { first: 2, last: 10 }, false, 100, drawn(4, 12, 4, 12)],
+    ['builds the next cell hidden on the side the list moves to', drawn(4, 12), { first: 2, last: 14 }, true, 100, drawn(4, 13, 4, 12)],
+    ['builds on the other side once the side of travel is complete', drawn(4, 14), { first: 2, last: 14 }, true, 100, drawn(3, 14, 4, 14)],
+    ['drops the far cells together once they are more than the slack', drawn(2, 14), { first: 5, last: 14 }, true, 100, drawn(5, 14)],
+    ['drops hidden far cells without showing them', drawn(2, 16, 2, 14), { first: 2, last: 12 }, true, 100, drawn(2, 12)],
+    ['jumps to the wanted cells when none drawn is wanted', drawn(0, 10), { first: 40, last: 52 }, true, 100, drawn(40, 52)],
+    ['keeps to the items there are after the list shrank', drawn(8, 20), { first: 8, last: 12 }, true, 12, drawn(8, 12)],
+  ])('%s', (_case, from, wanted, down, count, next) => {
+    expect(stepTowards(from, wanted, down, count, 1)).toEqual(next);
   });
 
   it.each([
-    ['an empty grid', rows(0, 0), { first: 0, last: 0 }, 0],
-    ['rows in place', rows(4, 12), { first: 5, last: 12 }, 100],
-  ])('returns the same rows for %s, which ends the steps', (_case, drawn, wanted, rowCount) => {
-    expect(stepTowards(drawn, wanted, true, rowCount)).toBe(drawn);
+    ['an empty grid', drawn(0, 0), { first: 0, last: 0 }, 0],
+    ['far cells within the slack', drawn(4, 12), { first: 5, last: 12 }, 100],
+  ])('returns the same cells for %s, which ends the steps', (_case, from, wanted, count) => {
+    expect(stepTowards(from, wanted, true, count, 1)).toBe(from);
   });
 });
 

@@ -15,7 +15,8 @@
 //   mainAxisSpacing?: number                   px between rows (0 by default)
 //   crossAxisSpacing?: number                  px between columns (0 by default)
 //   itemKey?: (item: T, index) => string|number  a stable key per cell (index by default)
-//   overscanRows?: number                      rows built ahead beyond the viewport each way (4)
+//   overscanRows?: number                      rows drawn beyond the viewport each way (4)
+//   buildAhead?: boolean                       build those rows one cell a frame (see below)
 //   testId?: string                            data-testid of the grid box
 //   cellTestId?: string                        data-testid of every cell box
 //   className?: string                         class of the grid box
@@ -28,12 +29,14 @@
 //
 // What keeps scrolling smooth: the cells are one flat keyed list, so a cell that stays in range keeps
 // its elements (its picture never goes back to the placeholder); each cell is a memoised component,
-// so a change of range builds only the cells that come in; the rows ahead are built one row a frame,
-// right after a frame, first hidden (styled and laid out) and shown a frame later (painted), and far
-// rows leave one at a time, so that no frame carries more than one small piece of that work; the
-// cells sit in a box that the browser lays out alone; and the scroll handler only reads the offset
-// (sizes are kept from resize observers). Rows in view that are missing (a jump, a fast fling) are
-// drawn at once.
+// so a change of range builds only the cells that come in; the cells sit in a box that the browser
+// lays out alone, so a cell that comes or goes never lays out the page around the grid; and the
+// scroll handler only reads the offset (sizes are kept from resize observers). The range moves in
+// blocks of rows, so that most scrolled frames change nothing at all; with `buildAhead` (a feed of
+// short rows, whose blocks would come often) the cells ahead are built one a frame instead, right
+// after a frame, first hidden (styled and laid out) and shown a frame later (painted), and the far
+// ones leave together once there are a few rows of them, so that no frame carries more than one
+// small piece of that work. Cells in view that are missing (a jump, a fast fling) are drawn at once.
 
 import { memo, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
@@ -53,6 +56,8 @@ export interface VirtualGridProps<T> {
   crossAxisSpacing?: number;
   itemKey?: (item: T, index: number) => string | number;
   overscanRows?: number;
+  /** Builds the rows ahead one cell a frame instead of moving the range in blocks. */
+  buildAhead?: boolean;
   testId?: string;
   cellTestId?: string;
   className?: string;
@@ -82,36 +87,52 @@ export function rowRange(top: number, height: number, rowExtent: number, rowCoun
   return { first: Math.min(first, rowCount), last: Math.min(Math.max(last, first), rowCount) };
 }
 
-/** Rows drawn beyond the wanted range before the farthest is taken out. */
-const SLACK_ROWS = 1;
+/** A grid that is not built ahead moves its range by this many rows at a time. */
+export const BLOCK_ROWS = 4;
+
+/** Rows widened to whole blocks. */
+function inBlocks(rows: RowRange, rowCount: number): RowRange {
+  const first = Math.floor(rows.first / BLOCK_ROWS) * BLOCK_ROWS;
+  const last = Math.min(rowCount, Math.ceil(rows.last / BLOCK_ROWS) * BLOCK_ROWS);
+  return { first, last: Math.max(first, last) };
+}
+
+/** Rows drawn beyond the wanted range before the far cells are taken out. */
+const SLACK_ROWS = 4;
+
+/** Cells [first, last), by index in the items. */
+export interface CellRange {
+  readonly first: number;
+  readonly last: number;
+}
 
 /**
- * The rows in the page, [first, last), and among them those shown, [shownFirst, shownLast): a row
+ * The cells in the page, [first, last), and among them those shown, [shownFirst, shownLast): a cell
  * built ahead stays hidden for a frame, so that its style and layout and its painting land in two
  * frames rather than one.
  */
-export interface DrawnRows extends RowRange {
+export interface DrawnCells extends CellRange {
   readonly shownFirst: number;
   readonly shownLast: number;
 }
 
-const allShown = (rows: RowRange): DrawnRows => ({ ...rows, shownFirst: rows.first, shownLast: rows.last });
+const allShown = (cells: CellRange): DrawnCells => ({ ...cells, shownFirst: cells.first, shownLast: cells.last });
 
 /**
- * One step from the drawn rows towards the wanted ones, the smallest piece of work there is: a
- * wanted hidden row shown, else a hidden row added on the side the list moves to (`down`: towards
- * its end), else on the other side, else the farthest row beyond the slack taken out; the same
- * object when there is nothing to do.
+ * One step from the drawn cells towards the wanted ones, the smallest piece of work there is: a
+ * wanted hidden cell shown, else a hidden cell added on the side the list moves to (`down`:
+ * towards its end), else on the other side, else the farthest cell beyond `slack` more taken out;
+ * the same object when there is nothing to do. `count` is the number of items.
  */
-export function stepTowards(drawn: DrawnRows, wanted: RowRange, down: boolean, rowCount: number): DrawnRows {
-  const next = nextStep(drawn, wanted, down, rowCount);
+export function stepTowards(drawn: DrawnCells, wanted: CellRange, down: boolean, count: number, slack: number): DrawnCells {
+  const next = nextStep(drawn, wanted, down, count, slack);
   const same = next.first === drawn.first && next.last === drawn.last && next.shownFirst === drawn.shownFirst && next.shownLast === drawn.shownLast;
   return same ? drawn : next;
 }
 
-function nextStep(drawn: DrawnRows, wanted: RowRange, down: boolean, rowCount: number): DrawnRows {
-  const first = Math.min(drawn.first, rowCount);
-  const last = Math.min(drawn.last, rowCount);
+function nextStep(drawn: DrawnCells, wanted: CellRange, down: boolean, count: number, slack: number): DrawnCells {
+  const first = Math.min(drawn.first, count);
+  const last = Math.min(drawn.last, count);
   // Nothing drawn is wanted any more (a jump): the wanted rows at once.
   if (last <= wanted.first || first >= wanted.last || first >= last) return allShown(wanted);
   const shownFirst = Math.min(Math.max(drawn.shownFirst, first), last);
@@ -126,13 +147,21 @@ function nextStep(drawn: DrawnRows, wanted: RowRange, down: boolean, rowCount: n
     const next = side();
     if (next) return next;
   }
-  if (first < wanted.first - SLACK_ROWS) return { ...at, first: first + 1, shownFirst: Math.max(shownFirst, first + 1) };
-  if (last > wanted.last + SLACK_ROWS) return { ...at, last: last - 1, shownLast: Math.min(shownLast, last - 1) };
+  // Far cells leave in one go once there are more than `slack` of them: each leaving has a cost of
+  // its own in the frame after it, whatever the number of cells.
+  if (first < wanted.first - slack) {
+    const keep = wanted.first;
+    return { ...at, first: keep, shownFirst: Math.max(shownFirst, keep), shownLast: Math.max(shownLast, keep) };
+  }
+  if (last > wanted.last + slack) {
+    const keep = wanted.last;
+    return { ...at, last: keep, shownLast: Math.min(shownLast, keep), shownFirst: Math.min(shownFirst, keep) };
+  }
   return at;
 }
 
-/** Whether the rows shown cover the rows in view. */
-const covers = (drawn: DrawnRows, inView: RowRange) => inView.first >= inView.last || (drawn.shownFirst <= inView.first && drawn.shownLast >= inView.last);
+/** Whether the cells shown cover the cells in view. */
+const covers = (drawn: DrawnCells, inView: CellRange) => inView.first >= inView.last || (drawn.shownFirst <= inView.first && drawn.shownLast >= inView.last);
 
 /** Runs fn once the browser has drawn its next frame: the longest time before the one after. */
 function afterNextFrame(fn: () => void): () => void {
@@ -201,20 +230,33 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>): ReactNode {
   const boxRef = useRef<HTMLDivElement | null>(null);
   // What the range is computed from, kept current by every build, the scroll handler and the
   // observers, so that computing it reads nothing from the page.
-  const view = useRef({ offset: 0, margin: 0, viewport: 0, rowExtent, rowCount, overscan, down: true, cancel: null as (() => void) | null });
+  const count = items.length;
+  const view = useRef({ offset: 0, margin: 0, viewport: 0, rowExtent, rowCount, columns, count, overscan, buildAhead: false, down: true, cancel: null as (() => void) | null });
+  view.current.buildAhead = props.buildAhead === true;
   view.current.rowExtent = rowExtent;
   view.current.rowCount = rowCount;
+  view.current.columns = columns;
+  view.current.count = count;
   view.current.overscan = overscan;
-  const [range, setRange] = useState<DrawnRows>(() => allShown(rowRange(0, fallbackHeight(), rowExtent, rowCount, overscan)));
+  const cellsOf = (rows: RowRange, perRow: number, n: number): CellRange => ({ first: Math.min(n, rows.first * perRow), last: Math.min(n, rows.last * perRow) });
+  const [range, setRange] = useState<DrawnCells>(() => {
+    const rows = rowRange(0, fallbackHeight(), rowExtent, rowCount, overscan);
+    return allShown(cellsOf(props.buildAhead ? rows : inBlocks(rows, rowCount), columns, count));
+  });
   const drawn = useRef(range);
   drawn.current = range;
 
-  // The rows in view are drawn at once when some are missing (a jump, a fling faster than the
-  // steps); the rows ahead and behind follow one row a frame, each step right after a frame.
+  // The cells in view are drawn at once when some are missing (a jump, a fling faster than the
+  // steps); the cells ahead and behind follow one a frame, each step right after a frame.
   const place = useRef(() => {
     const v = view.current;
-    const rows = (overscanRows: number) => rowRange(v.offset - v.margin, v.viewport || fallbackHeight(), v.rowExtent, v.rowCount, overscanRows);
+    const rows = (overscanRows: number) => cellsOf(rowRange(v.offset - v.margin, v.viewport || fallbackHeight(), v.rowExtent, v.rowCount, overscanRows), v.columns, v.count);
     const inView = rows(0);
+    if (!v.buildAhead) {
+      const blocks = allShown(cellsOf(inBlocks(rowRange(v.offset - v.margin, v.viewport || fallbackHeight(), v.rowExtent, v.rowCount, v.overscan), v.rowCount), v.columns, v.count));
+      setRange((old) => (old.first === blocks.first && old.last === blocks.last && old.shownFirst === blocks.first && old.shownLast === blocks.last ? old : blocks));
+      return;
+    }
     if (!covers(drawn.current, inView)) {
       const wanted = allShown(rows(v.overscan));
       setRange((old) => (covers(old, inView) ? old : wanted));
@@ -222,8 +264,9 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>): ReactNode {
     const step = () => {
       v.cancel = null;
       const wanted = rows(v.overscan);
-      if (stepTowards(drawn.current, wanted, v.down, v.rowCount) === drawn.current) return;
-      flushSync(() => setRange((old) => stepTowards(old, wanted, v.down, v.rowCount)));
+      const slack = SLACK_ROWS * v.columns;
+      if (stepTowards(drawn.current, wanted, v.down, v.count, slack) === drawn.current) return;
+      flushSync(() => setRange((old) => stepTowards(old, wanted, v.down, v.count, slack)));
       v.cancel = afterNextFrame(step);
     };
     v.cancel ??= afterNextFrame(step);
@@ -270,7 +313,7 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>): ReactNode {
   }, [rowCount, place]);
 
   // A new row height (the server switch changes the ratio) or row count places the range again.
-  useLayoutEffect(place, [rowExtent, rowCount, overscan, place]);
+  useLayoutEffect(place, [rowExtent, count, columns, overscan, place]);
   useLayoutEffect(
     () => () => {
       view.current.cancel?.();
@@ -281,27 +324,24 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>): ReactNode {
 
   const total = rowCount > 0 ? rowCount * rowExtent - mainGap : 0;
   const cells: ReactNode[] = [];
-  const last = Math.min(range.last, rowCount);
-  for (let r = range.first; r < last; r++) {
-    for (let c = 0; c < columns; c++) {
-      const index = r * columns + c;
-      if (index >= items.length) break;
-      const item = items[index];
-      cells.push(
-        <GridCell
-          key={itemKey ? itemKey(item, index) : index}
-          item={item}
-          index={index}
-          renderCell={renderCell}
-          top={r * rowExtent}
-          left={c * (cellWidth + crossGap)}
-          width={cellWidth}
-          height={cellHeight}
-          hidden={r < range.shownFirst || r >= range.shownLast}
-          testId={props.cellTestId}
-        />,
-      );
-    }
+  const last = Math.min(range.last, count);
+  for (let index = range.first; index < last; index++) {
+    const item = items[index];
+    const r = Math.floor(index / columns);
+    cells.push(
+      <GridCell
+        key={itemKey ? itemKey(item, index) : index}
+        item={item}
+        index={index}
+        renderCell={renderCell}
+        top={r * rowExtent}
+        left={(index - r * columns) * (cellWidth + crossGap)}
+        width={cellWidth}
+        height={cellHeight}
+        hidden={index < range.shownFirst || index >= range.shownLast}
+        testId={props.cellTestId}
+      />,
+    );
   }
 
   const size = { width: `${width}px`, height: `${Math.max(0, total)}px` };
