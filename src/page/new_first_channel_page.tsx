@@ -307,15 +307,13 @@ export class _NewFirstChannelPageState extends State<NewFirstChannelPage> {
     const w = context.metrics.width;
     return (
       <div className={styles.content}>
-        <div className={styles.head}>
-          {this._buildRotationImg(w)}
-          {this._buildRecommandItem(w)}
-          {this._buildHotGoodsText()}
-          {this._buildHotGoodsItems(w)}
-          {this._buildSuperActivityText()}
-          {this._buildSuperActivityView(w)}
-          {this._buildRecommendForYou(w)}
-        </div>
+        {this._buildRotationImg(w)}
+        {this._buildRecommandItem(w)}
+        {this._buildHotGoodsText()}
+        {this._buildHotGoodsItems(w)}
+        {this._buildSuperActivityText()}
+        {this._buildSuperActivityView(w)}
+        {this._buildRecommendForYou(w)}
         {this._buildBottomGoodsList(w)}
       </div>
     );
