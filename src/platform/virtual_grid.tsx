@@ -267,7 +267,9 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>): ReactNode {
       const slack = SLACK_ROWS * v.columns;
       if (stepTowards(drawn.current, wanted, v.down, v.count, slack) === drawn.current) return;
       flushSync(() => setRange((old) => stepTowards(old, wanted, v.down, v.count, slack)));
-      v.cancel = afterNextFrame(step);
+      // A frame free of this work between two steps, for what the page does besides (pictures that
+      // arrive, the list's own scroll handling).
+      v.cancel = afterNextFrame(() => (v.cancel = afterNextFrame(step)));
     };
     v.cancel ??= afterNextFrame(step);
   }).current;
