@@ -217,7 +217,13 @@ export interface BrowserFigures {
   firstScreenScripts: string[];
 }
 
-export async function measureBrowser(distDir: string): Promise<BrowserFigures> {
+/** Which parts to measure: every part unless told; `only` names sessions by label start ("featured", "keyword"). */
+export interface BrowserParts {
+  readonly only?: readonly string[];
+}
+
+export async function measureBrowser(distDir: string, parts: BrowserParts = {}): Promise<BrowserFigures> {
+  const wanted = (label: string) => !parts.only?.length || parts.only.some((name) => label.startsWith(name));
   writeFileSync(`${distDir}blank.html`, '<!doctype html><meta charset="utf-8"><div data-testid="recommend-card">空白页</div>');
   // A static page of the same kind of rows, with no app code: what this browser's scrolling costs
   // by itself on this machine.
@@ -246,15 +252,15 @@ export async function measureBrowser(distDir: string): Promise<BrowserFigures> {
     const app: number[] = [];
     const blank: number[] = [];
     const scripts = new Set<string>();
-    for (let i = 0; i < 5; i++) {
+    for (let i = 0; i < 5 && wanted('cold start'); i++) {
       const start = await coldStart(browser, `${origin}/`);
       app.push(start.ms);
       for (const s of start.scripts) scripts.add(s);
       blank.push((await coldStart(browser, `${origin}/blank.html`)).ms);
     }
-    rows.push({ figure: 'cold start to the first goods card, CPU 4x (median of 5)', value: median(app), unit: 'ms', reference: 'blank page, same server', referenceValue: median(blank), goal: GOALS.coldStart });
+    if (wanted('cold start')) rows.push({ figure: 'cold start to the first goods card, CPU 4x (median of 5)', value: median(app), unit: 'ms', reference: 'blank page, same server', referenceValue: median(blank), goal: GOALS.coldStart });
 
-    rows.push(
+    if (wanted('featured')) rows.push(
       ...(await measureSession(browser, origin, {
         label: 'featured channel',
         scroller: FEATURED_SCROLL,
@@ -263,7 +269,7 @@ export async function measureBrowser(distDir: string): Promise<BrowserFigures> {
         open: async (page) => void (await page.goto(`${origin}/`)),
       }, staticList)),
     );
-    rows.push(
+    if (wanted('keyword')) rows.push(
       ...(await measureSession(browser, origin, {
         label: 'keyword results',
         scroller: RESULTS_SCROLL,

@@ -38,6 +38,17 @@ if (process.argv.includes('lighthouse')) {
   process.exit(0);
 }
 
+// `npm run bench -- browser [cold start|featured|keyword ...]` measures only the app in Chromium
+// (start, feeds, scrolling), or only the parts named, and prints its rows, leaving
+// bench/results.json as the last whole run wrote it.
+if (process.argv.includes('browser')) {
+  const only = process.argv.slice(process.argv.indexOf('browser') + 1);
+  const browser = await measureBrowser(distDir, { only });
+  for (const row of browser.rows) add(row);
+  printRows(rows);
+  process.exit(0);
+}
+
 
 // Decoding 1,000 goods rows into models, against JSON.parse of the same text in the same engine.
 const DECODE_GOAL = ratioAtMost(2);

@@ -128,6 +128,7 @@ describe('首页 tab', () => {
     }, cells);
     const firstDrawn = () => page.locator(cells).first().getAttribute('data-index');
     const startFirst = await firstDrawn();
+    const drawnAtStart = await page.locator(cells).evaluateAll((els) => els.map((el) => Number((el as HTMLElement).dataset.index)));
     // Short drags, each leaving most of the screen's cards on it, until the drawn range has moved.
     let before = await onScreen();
     let moved = false;
@@ -143,6 +144,20 @@ describe('首页 tab', () => {
     expect(stayed.length).toBeGreaterThan(2);
     expect(stayed.every((c) => c.marked && c.sameImg)).toBe(true);
     expect(await page.evaluate(() => (window as unknown as { __srcWrites: number }).__srcWrites)).toBe(0);
+
+    // A card built ahead while the finger moved opens its goods when tapped.
+    const list = (await page.locator(LIST).boundingBox())!;
+    let target: { x: number; y: number } | null = null;
+    for (const cell of await page.locator(cells).all()) {
+      const index = Number(await cell.getAttribute('data-index'));
+      const r = await cell.boundingBox();
+      if (drawnAtStart.includes(index) || !r || r.y < list.y || r.y + r.height > list.y + list.height) continue;
+      target = { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+      break;
+    }
+    expect(target).not.toBeNull();
+    await page.touchscreen.tap(target!.x, target!.y);
+    await page.locator('[data-testid="shop-detail"]').waitFor();
     await app.close();
   });
 

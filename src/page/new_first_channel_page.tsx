@@ -529,6 +529,7 @@ export class _NewFirstChannelPageState extends State<NewFirstChannelPage> {
         columns={1}
         width={w}
         aspectRatio={w / height}
+        buildAhead
         testId="recommend-list"
         initialMargin={this._aboveList(w)}
         renderCell={(goods) => (

@@ -1,13 +1,36 @@
 import { describe, expect, it } from 'vitest';
 import { act, render } from '@testing-library/react';
 import { ScrollView } from './scroll.tsx';
-import { VirtualGrid, VirtualGridView, gridGeometry } from './virtual_grid.tsx';
+import { VirtualGrid, VirtualGridView, gridGeometry, stepTowards, type DrawnCells } from './virtual_grid.tsx';
 
 const items = Array.from({ length: 2000 }, (_, i) => `item ${i}`);
 
 function cells(container: HTMLElement): number[] {
   return [...container.querySelectorAll('[data-testid="cell"]')].map((el) => Number(el.getAttribute('data-index')));
 }
+
+const drawn = (first: number, last: number, shownFirst = first, shownLast = last): DrawnCells => ({ first, last, shownFirst, shownLast });
+
+describe('stepTowards', () => {
+  it.each([
+    ['shows a hidden cell before building another', drawn(4, 12, 5, 12), { first: 2, last: 10 }, false, 100, drawn(4, 12, 4, 12)],
+    ['builds the next cell hidden on the side the list moves to', drawn(4, 12), { first: 2, last: 14 }, true, 100, drawn(4, 13, 4, 12)],
+    ['builds on the other side once the side of travel is complete', drawn(4, 14), { first: 2, last: 14 }, true, 100, drawn(3, 14, 4, 14)],
+    ['drops the far cells together once they are more than the slack', drawn(2, 14), { first: 5, last: 14 }, true, 100, drawn(5, 14)],
+    ['drops hidden far cells without showing them', drawn(2, 16, 2, 14), { first: 2, last: 12 }, true, 100, drawn(2, 12)],
+    ['jumps to the wanted cells when none drawn is wanted', drawn(0, 10), { first: 40, last: 52 }, true, 100, drawn(40, 52)],
+    ['keeps to the items there are after the list shrank', drawn(8, 20), { first: 8, last: 12 }, true, 12, drawn(8, 12)],
+  ])('%s', (_case, from, wanted, down, count, next) => {
+    expect(stepTowards(from, wanted, down, count, 1)).toEqual(next);
+  });
+
+  it.each([
+    ['an empty grid', drawn(0, 0), { first: 0, last: 0 }, 0],
+    ['far cells within the slack', drawn(4, 12), { first: 5, last: 12 }, 100],
+  ])('returns the same cells for %s, which ends the steps', (_case, from, wanted, count) => {
+    expect(stepTowards(from, wanted, true, count, 1)).toBe(from);
+  });
+});
 
 describe('VirtualGrid', () => {
   it('lays cells out two to a row with the ratio and gaps', () => {

@@ -15,7 +15,8 @@
 //   mainAxisSpacing?: number                   px between rows (0 by default)
 //   crossAxisSpacing?: number                  px between columns (0 by default)
 //   itemKey?: (item: T, index) => string|number  a stable key per cell (index by default)
-//   overscanRows?: number                      rows kept beyond the viewport each way (4)
+//   overscanRows?: number                      rows drawn beyond the viewport each way (4)
+//   buildAhead?: boolean                       build those rows one cell a frame (see below)
 //   initialMargin?: number                     px of content above the grid, as the screen expects
 //                                              it until the grid has been measured (0)
 //   testId?: string                            data-testid of the grid box
@@ -30,11 +31,17 @@
 //
 // What keeps scrolling smooth: the cells are one flat keyed list, so a cell that stays in range keeps
 // its elements (its picture never goes back to the placeholder); each cell is a memoised component,
-// so a change of range builds only the cells that come in; the range moves in blocks of rows, so most
-// scrolled frames change nothing at all; and the scroll handler only reads the offset (sizes are
-// kept from resize observers) and asks for a redraw, which React does after the event, never inside it.
+// so a change of range builds only the cells that come in; the cells sit in a box that the browser
+// lays out alone, so a cell that comes or goes never lays out the page around the grid; and the
+// scroll handler only reads the offset (sizes are kept from resize observers). The range moves in
+// blocks of rows, so that most scrolled frames change nothing at all; with `buildAhead` (a feed of
+// short rows, whose blocks would come often) the cells ahead are built one a frame instead, right
+// after a frame, first hidden (styled and laid out) and shown a frame later (painted), and the far
+// ones leave together once there are a few rows of them, so that no frame carries more than one
+// small piece of that work. Cells in view that are missing (a jump, a fast fling) are drawn at once.
 
-import { memo, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { MediaQuery } from './media.ts';
 import { ScrollView, type ScrollController } from './scroll.tsx';
 
@@ -51,6 +58,8 @@ export interface VirtualGridProps<T> {
   crossAxisSpacing?: number;
   itemKey?: (item: T, index: number) => string | number;
   overscanRows?: number;
+  /** Builds the rows ahead one cell a frame instead of moving the range in blocks. */
+  buildAhead?: boolean;
   /** The content above the grid in px until it has been measured: a grid below the first screen
    * then builds no cells that the first measure drops again. */
   initialMargin?: number;
@@ -66,26 +75,109 @@ export function gridGeometry(width: number, aspectRatio: number, columns = 2, ma
   return { cellWidth, cellHeight, rowExtent: cellHeight + mainAxisSpacing };
 }
 
-/** The rendered range moves by this many rows at a time. */
-export const BLOCK_ROWS = 4;
-
 /** Rows [first, last) that are drawn. */
-interface RowRange {
+export interface RowRange {
   readonly first: number;
   readonly last: number;
 }
 
 /**
- * The rows to draw for a viewport showing [top, top + height) of the grid: those in view and
- * `overscan` more each way, widened to whole blocks.
+ * The rows of a viewport showing [top, top + height) of the grid, with `overscan` more each way:
+ * those in view when overscan is 0, those worth having drawn ahead otherwise.
  */
 export function rowRange(top: number, height: number, rowExtent: number, rowCount: number, overscan: number): RowRange {
   if (rowCount === 0 || rowExtent <= 0) return { first: 0, last: 0 };
-  const inFirst = Math.floor(Math.max(0, top) / rowExtent);
-  const inLast = Math.ceil(Math.max(0, top + height) / rowExtent);
-  const first = Math.floor(Math.max(0, inFirst - overscan) / BLOCK_ROWS) * BLOCK_ROWS;
-  const last = Math.ceil((inLast + overscan) / BLOCK_ROWS) * BLOCK_ROWS;
+  const first = Math.max(0, Math.floor(Math.max(0, top) / rowExtent) - overscan);
+  const last = Math.ceil(Math.max(0, top + height) / rowExtent) + overscan;
   return { first: Math.min(first, rowCount), last: Math.min(Math.max(last, first), rowCount) };
+}
+
+/** A grid that is not built ahead moves its range by this many rows at a time. */
+export const BLOCK_ROWS = 4;
+
+/** Rows widened to whole blocks. */
+function inBlocks(rows: RowRange, rowCount: number): RowRange {
+  const first = Math.floor(rows.first / BLOCK_ROWS) * BLOCK_ROWS;
+  const last = Math.min(rowCount, Math.ceil(rows.last / BLOCK_ROWS) * BLOCK_ROWS);
+  return { first, last: Math.max(first, last) };
+}
+
+/** Rows drawn beyond the wanted range before the far cells are taken out. */
+const SLACK_ROWS = 4;
+
+/** Cells [first, last), by index in the items. */
+export interface CellRange {
+  readonly first: number;
+  readonly last: number;
+}
+
+/**
+ * The cells in the page, [first, last), and among them those shown, [shownFirst, shownLast): a cell
+ * built ahead stays hidden for a frame, so that its style and layout and its painting land in two
+ * frames rather than one.
+ */
+export interface DrawnCells extends CellRange {
+  readonly shownFirst: number;
+  readonly shownLast: number;
+}
+
+const allShown = (cells: CellRange): DrawnCells => ({ ...cells, shownFirst: cells.first, shownLast: cells.last });
+
+/**
+ * One step from the drawn cells towards the wanted ones, the smallest piece of work there is: a
+ * wanted hidden cell shown, else a hidden cell added on the side the list moves to (`down`:
+ * towards its end), else on the other side, else the farthest cell beyond `slack` more taken out;
+ * the same object when there is nothing to do. `count` is the number of items.
+ */
+export function stepTowards(drawn: DrawnCells, wanted: CellRange, down: boolean, count: number, slack: number): DrawnCells {
+  const next = nextStep(drawn, wanted, down, count, slack);
+  const same = next.first === drawn.first && next.last === drawn.last && next.shownFirst === drawn.shownFirst && next.shownLast === drawn.shownLast;
+  return same ? drawn : next;
+}
+
+function nextStep(drawn: DrawnCells, wanted: CellRange, down: boolean, count: number, slack: number): DrawnCells {
+  const first = Math.min(drawn.first, count);
+  const last = Math.min(drawn.last, count);
+  // Nothing drawn is wanted any more (a jump): the wanted rows at once.
+  if (last <= wanted.first || first >= wanted.last || first >= last) return allShown(wanted);
+  const shownFirst = Math.min(Math.max(drawn.shownFirst, first), last);
+  const shownLast = Math.max(Math.min(drawn.shownLast, last), shownFirst);
+  const at = { first, last, shownFirst, shownLast };
+  const sides = [
+    () => (shownLast < Math.min(last, wanted.last) ? { ...at, shownLast: shownLast + 1 } : wanted.last > last ? { ...at, last: last + 1 } : null),
+    () => (shownFirst > Math.max(first, wanted.first) ? { ...at, shownFirst: shownFirst - 1 } : wanted.first < first ? { ...at, first: first - 1 } : null),
+  ];
+  if (!down) sides.reverse();
+  for (const side of sides) {
+    const next = side();
+    if (next) return next;
+  }
+  // Far cells leave in one go once there are more than `slack` of them: each leaving has a cost of
+  // its own in the frame after it, whatever the number of cells.
+  if (first < wanted.first - slack) {
+    const keep = wanted.first;
+    return { ...at, first: keep, shownFirst: Math.max(shownFirst, keep), shownLast: Math.max(shownLast, keep) };
+  }
+  if (last > wanted.last + slack) {
+    const keep = wanted.last;
+    return { ...at, last: keep, shownLast: Math.min(shownLast, keep), shownFirst: Math.min(shownFirst, keep) };
+  }
+  return at;
+}
+
+/** Whether the cells shown cover the cells in view. */
+const covers = (drawn: DrawnCells, inView: CellRange) => inView.first >= inView.last || (drawn.shownFirst <= inView.first && drawn.shownLast >= inView.last);
+
+/** Runs fn once the browser has drawn its next frame: the longest time before the one after. */
+function afterNextFrame(fn: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(fn, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
 }
 
 /** The viewport height until the scroll view is measured: the screen's (kept by media.ts; reading
@@ -105,11 +197,15 @@ interface CellProps {
   left: number;
   width: number;
   height: number;
+  /** Built ahead and not shown yet: laid out, not painted. */
+  hidden: boolean;
   testId: string | undefined;
 }
 
-/** One cell: drawn again only when its item, its place or the screen's cell builder changes. */
-const GridCell = memo(function GridCell({ item, index, renderCell, top, left, width, height, testId }: CellProps): ReactNode {
+/** One cell: drawn again only when its item, its place or the screen's cell builder changes; being
+ * shown changes its box alone. */
+const GridCell = memo(function GridCell({ item, index, renderCell, top, left, width, height, hidden, testId }: CellProps): ReactNode {
+  const content = useMemo(() => (renderCell as (item: unknown, index: number) => ReactNode)(item, index), [renderCell, item, index]);
   const style: CSSProperties = {
     position: 'absolute',
     top: `${top}px`,
@@ -118,10 +214,11 @@ const GridCell = memo(function GridCell({ item, index, renderCell, top, left, wi
     height: `${height}px`,
     overflow: 'hidden',
     contain: 'strict',
+    visibility: hidden ? 'hidden' : undefined,
   };
   return (
     <div style={style} data-testid={testId} data-index={index}>
-      {(renderCell as (item: unknown, index: number) => ReactNode)(item, index)}
+      {content}
     </div>
   );
 });
@@ -138,17 +235,48 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>): ReactNode {
   const boxRef = useRef<HTMLDivElement | null>(null);
   // What the range is computed from, kept current by every build, the scroll handler and the
   // observers, so that computing it reads nothing from the page.
-  const view = useRef({ offset: 0, margin: props.initialMargin ?? 0, viewport: 0, rowExtent, rowCount, overscan });
+  const count = items.length;
+  const view = useRef({ offset: 0, margin: props.initialMargin ?? 0, viewport: 0, rowExtent, rowCount, columns, count, overscan, buildAhead: false, down: true, cancel: null as (() => void) | null });
+  view.current.buildAhead = props.buildAhead === true;
   view.current.rowExtent = rowExtent;
   view.current.rowCount = rowCount;
+  view.current.columns = columns;
+  view.current.count = count;
   view.current.overscan = overscan;
-  const [range, setRange] = useState<RowRange>(() => rowRange(-view.current.margin, fallbackHeight(), rowExtent, rowCount, overscan));
+  const cellsOf = (rows: RowRange, perRow: number, n: number): CellRange => ({ first: Math.min(n, rows.first * perRow), last: Math.min(n, rows.last * perRow) });
+  const [range, setRange] = useState<DrawnCells>(() => {
+    const rows = rowRange(-view.current.margin, fallbackHeight(), rowExtent, rowCount, overscan);
+    return allShown(cellsOf(props.buildAhead ? rows : inBlocks(rows, rowCount), columns, count));
+  });
+  const drawn = useRef(range);
+  drawn.current = range;
 
-  // A redraw only when the range moved to other blocks.
+  // The cells in view are drawn at once when some are missing (a jump, a fling faster than the
+  // steps); the cells ahead and behind follow one a frame, each step right after a frame.
   const place = useRef(() => {
     const v = view.current;
-    const next = rowRange(v.offset - v.margin, v.viewport || fallbackHeight(), v.rowExtent, v.rowCount, v.overscan);
-    setRange((old) => (old.first === next.first && old.last === next.last ? old : next));
+    const rows = (overscanRows: number) => cellsOf(rowRange(v.offset - v.margin, v.viewport || fallbackHeight(), v.rowExtent, v.rowCount, overscanRows), v.columns, v.count);
+    const inView = rows(0);
+    if (!v.buildAhead) {
+      const blocks = allShown(cellsOf(inBlocks(rowRange(v.offset - v.margin, v.viewport || fallbackHeight(), v.rowExtent, v.rowCount, v.overscan), v.rowCount), v.columns, v.count));
+      setRange((old) => (old.first === blocks.first && old.last === blocks.last && old.shownFirst === blocks.first && old.shownLast === blocks.last ? old : blocks));
+      return;
+    }
+    if (!covers(drawn.current, inView)) {
+      const wanted = allShown(rows(v.overscan));
+      setRange((old) => (covers(old, inView) ? old : wanted));
+    }
+    const step = () => {
+      v.cancel = null;
+      const wanted = rows(v.overscan);
+      const slack = SLACK_ROWS * v.columns;
+      if (stepTowards(drawn.current, wanted, v.down, v.count, slack) === drawn.current) return;
+      flushSync(() => setRange((old) => stepTowards(old, wanted, v.down, v.count, slack)));
+      // A frame free of this work between two steps, for what the page does besides (pictures that
+      // arrive, the list's own scroll handling).
+      v.cancel = afterNextFrame(() => (v.cancel = afterNextFrame(step)));
+    };
+    v.cancel ??= afterNextFrame(step);
   }).current;
 
   // The nearest scroll view is the one this grid scrolls in. The scroll handler reads the offset
@@ -160,7 +288,9 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>): ReactNode {
     if (!box || !scroller) return;
     const v = view.current;
     const onScroll = () => {
-      v.offset = scroller.scrollTop;
+      const offset = scroller.scrollTop;
+      if (offset !== v.offset) v.down = offset > v.offset;
+      v.offset = offset;
       place();
     };
     const measure = () => {
@@ -189,42 +319,48 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>): ReactNode {
     // Observed anew when the rows change: the views around the grid may have changed with them.
   }, [rowCount, place]);
 
-  // A new row height (the server switch changes the ratio) or row count moves the range at once.
-  useLayoutEffect(place, [rowExtent, rowCount, overscan, place]);
+  // A new row height (the server switch changes the ratio) or row count places the range again.
+  useLayoutEffect(place, [rowExtent, count, columns, overscan, place]);
+  useLayoutEffect(
+    () => () => {
+      view.current.cancel?.();
+      view.current.cancel = null;
+    },
+    [],
+  );
 
   const total = rowCount > 0 ? rowCount * rowExtent - mainGap : 0;
   const cells: ReactNode[] = [];
-  const last = Math.min(range.last, rowCount);
-  for (let r = range.first; r < last; r++) {
-    for (let c = 0; c < columns; c++) {
-      const index = r * columns + c;
-      if (index >= items.length) break;
-      const item = items[index];
-      cells.push(
-        <GridCell
-          key={itemKey ? itemKey(item, index) : index}
-          item={item}
-          index={index}
-          renderCell={renderCell}
-          top={r * rowExtent}
-          left={c * (cellWidth + crossGap)}
-          width={cellWidth}
-          height={cellHeight}
-          testId={props.cellTestId}
-        />,
-      );
-    }
+  const last = Math.min(range.last, count);
+  for (let index = range.first; index < last; index++) {
+    const item = items[index];
+    const r = Math.floor(index / columns);
+    cells.push(
+      <GridCell
+        key={itemKey ? itemKey(item, index) : index}
+        item={item}
+        index={index}
+        renderCell={renderCell}
+        top={r * rowExtent}
+        left={(index - r * columns) * (cellWidth + crossGap)}
+        width={cellWidth}
+        height={cellHeight}
+        hidden={index < range.shownFirst || index >= range.shownLast}
+        testId={props.cellTestId}
+      />,
+    );
   }
 
+  const size = { width: `${width}px`, height: `${Math.max(0, total)}px` };
+  // A cell that comes or goes lays out its containing box again and the layout walks up from
+  // there to the nearest box that the browser can lay out alone: a fixed-size box with strict
+  // containment, just above it, that is no item of the screen's flex column. Without it every
+  // range change would lay out the whole page.
   return (
-    <div
-      ref={boxRef}
-      className={props.className}
-      style={{ position: 'relative', width: `${width}px`, height: `${Math.max(0, total)}px` }}
-      data-testid={props.testId}
-      data-virtual-grid=""
-    >
-      {cells}
+    <div ref={boxRef} className={props.className} style={size} data-testid={props.testId} data-virtual-grid="">
+      <div style={{ ...size, position: 'relative', contain: 'strict' }}>
+        <div style={{ ...size, position: 'relative' }}>{cells}</div>
+      </div>
     </div>
   );
 }
