@@ -146,14 +146,18 @@ describe('首页 tab', () => {
     expect(await page.evaluate(() => (window as unknown as { __srcWrites: number }).__srcWrites)).toBe(0);
 
     // A card built ahead while the finger moved opens its goods when tapped.
+    // The range may move before such a card is wholly in view: the finger goes on a little.
     const list = (await page.locator(LIST).boundingBox())!;
     let target: { x: number; y: number } | null = null;
-    for (const cell of await page.locator(cells).all()) {
-      const index = Number(await cell.getAttribute('data-index'));
-      const r = await cell.boundingBox();
-      if (drawnAtStart.includes(index) || !r || r.y < list.y || r.y + r.height > list.y + list.height) continue;
-      target = { x: r.x + r.width / 2, y: r.y + r.height / 2 };
-      break;
+    for (let i = 0; i < 8 && !target; i++) {
+      if (i > 0) await drag(120);
+      for (const cell of await page.locator(cells).all()) {
+        const index = Number(await cell.getAttribute('data-index'));
+        const r = await cell.boundingBox();
+        if (drawnAtStart.includes(index) || !r || r.y < list.y || r.y + r.height > list.y + list.height) continue;
+        target = { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+        break;
+      }
     }
     expect(target).not.toBeNull();
     await page.touchscreen.tap(target!.x, target!.y);
