@@ -44,13 +44,13 @@ function listeningOrigin(app: FastifyInstance): string {
   return `http://${address.family === 'IPv6' ? `[${address.address}]` : address.address}:${address.port}`;
 }
 
-/** The server path of a request: without the leading "/" and the query. */
 /** A file the build named by its content hash (assets/name-HASH.ext, or its Brotli form), whose bytes never change. */
 export function isHashedAsset(staticDir: string, file: string): boolean {
   const rel = relative(staticDir, file).split(sep).join('/');
   return /^assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+(\.br)?$/.test(rel);
 }
 
+/** The server path of a request: without the leading "/" and the query. */
 export function serverPath(request: FastifyRequest): string {
   return request.url.replace(/^\//, '').replace(/\?.*$/, '');
 }

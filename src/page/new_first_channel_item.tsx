@@ -71,9 +71,12 @@ function struckPrice(price: unknown, lineLength: number): ReactNode {
   );
 }
 
+/** The small goods card's width, as a share of the screen's. */
+export const SMALL_CARD_SHARE = 0.2667;
+
 /** The small goods card; it follows the goods' own `hasReate`, whatever the server switch says. */
 export function buildHotGoodsChildItem(w: number, goods: SmallGoods, onTap: () => void): ReactNode {
-  const side = w * 0.2667;
+  const side = w * SMALL_CARD_SHARE;
   const hasRate = goods.hasReate === true;
   return (
     <button type="button" className={styles.small} style={{ width: side }} onClick={onTap} data-testid="hot-goods-card">

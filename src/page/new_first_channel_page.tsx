@@ -22,7 +22,7 @@ import { EventUtils } from '../utils/event_utils.ts';
 import { Log } from '../utils/log.ts';
 import { RouteUtils } from '../utils/route_utils.tsx';
 import type { HomePageState } from './home_page.tsx';
-import { _buildBottomGoodsItem, buildHotGoodsChildItem, netPicture } from './new_first_channel_item.tsx';
+import { SMALL_CARD_SHARE, _buildBottomGoodsItem, buildHotGoodsChildItem, netPicture } from './new_first_channel_item.tsx';
 import styles from './new_first_channel_page.module.css';
 
 const PAGE_NAME = '首页';
@@ -428,13 +428,19 @@ export class _NewFirstChannelPageState extends State<NewFirstChannelPage> {
     });
   }
 
-  _buildRecommandItem(w: number): ReactNode {
+  /** The tiles under the carousel: how many, in how many columns, each how wide and high. */
+  private _tiles(w: number): { count: number; columns: number; cellWidth: number; cellHeight: number } {
     const count = Math.min(5, this.feed?.underBanners.length ?? 0);
-    if (count === 0) return null;
     const columns = Math.ceil(w / (w * 0.223));
     const cellWidth = w / columns;
+    return { count, columns, cellWidth, cellHeight: cellWidth / 0.85 };
+  }
+
+  _buildRecommandItem(w: number): ReactNode {
+    const { count, columns, cellWidth, cellHeight } = this._tiles(w);
+    if (count === 0) return null;
     const cells: ReactNode[] = [];
-    for (let i = 0; i < count; i++) cells.push(this._buildCommendItem(i, w, cellWidth));
+    for (let i = 0; i < count; i++) cells.push(this._buildCommendItem(i, w, cellHeight));
     return (
       <div className={styles.tiles} style={{ gridTemplateColumns: `repeat(${columns}, ${cellWidth}px)` }} data-testid="tiles">
         {cells}
@@ -442,10 +448,10 @@ export class _NewFirstChannelPageState extends State<NewFirstChannelPage> {
     );
   }
 
-  _buildCommendItem(i: number, w: number, cellWidth: number): ReactNode {
+  _buildCommendItem(i: number, w: number, cellHeight: number): ReactNode {
     const icon = w * 0.12;
     return (
-      <button key={i} type="button" className={styles.tile} style={{ height: cellWidth / 0.85 }} onClick={() => this._onTileTap(i)} data-testid="tile">
+      <button key={i} type="button" className={styles.tile} style={{ height: cellHeight }} onClick={() => this._onTileTap(i)} data-testid="tile">
         <img src={this.icons[i]} alt="" style={{ width: icon, height: icon }} />
         <span>{this.labels[i]}</span>
       </button>
@@ -492,7 +498,7 @@ export class _NewFirstChannelPageState extends State<NewFirstChannelPage> {
   _buildHotGoodsItems(w: number): ReactNode {
     const goods = this.feed?.hotGoods?.refGoods ?? null;
     // The row scrolls sideways: the first build draws the cards in view, the rest come with the parts below.
-    const shown = goods && this.belowShown === 0 ? goods.slice(0, Math.ceil(1 / 0.2667)) : goods;
+    const shown = goods && this.belowShown === 0 ? goods.slice(0, Math.ceil(1 / SMALL_CARD_SHARE)) : goods;
     return this._goodsRow(shown, this._getItemHeight(w), w, 'hot-goods-row');
   }
 
@@ -543,9 +549,10 @@ export class _NewFirstChannelPageState extends State<NewFirstChannelPage> {
 
   /** Roughly how far down the list starts: the carousel, tiles, titles and rows above it. */
   private _aboveList(w: number): number {
-    const tileRows = Math.ceil(Math.min(5, this.feed?.underBanners.length ?? 0) / Math.ceil(w / (w * 0.223)));
+    const tiles = this._tiles(w);
+    const tileRows = Math.ceil(tiles.count / tiles.columns);
     const titles = 2 * 44;
-    return w * 0.5 + tileRows * (w / Math.ceil(w / (w * 0.223)) / 0.85) + titles + this._getItemHeight(w) + this._rowCount() * this._getHeight(w) + w * 0.1273;
+    return w * 0.5 + tileRows * tiles.cellHeight + titles + this._getItemHeight(w) + this._rowCount() * this._getHeight(w) + w * 0.1273;
   }
 
   _buildFloatB(): ReactNode {

@@ -131,9 +131,10 @@ const allShown = (cells: CellRange): DrawnCells => ({ ...cells, shownFirst: cell
  */
 export function stepTowards(drawn: DrawnCells, wanted: CellRange, down: boolean, count: number, slack: number): DrawnCells {
   const next = nextStep(drawn, wanted, down, count, slack);
-  const same = next.first === drawn.first && next.last === drawn.last && next.shownFirst === drawn.shownFirst && next.shownLast === drawn.shownLast;
-  return same ? drawn : next;
+  return sameCells(next, drawn) ? drawn : next;
 }
+
+const sameCells = (a: DrawnCells, b: DrawnCells) => a.first === b.first && a.last === b.last && a.shownFirst === b.shownFirst && a.shownLast === b.shownLast;
 
 function nextStep(drawn: DrawnCells, wanted: CellRange, down: boolean, count: number, slack: number): DrawnCells {
   const first = Math.min(drawn.first, count);
@@ -255,13 +256,14 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>): ReactNode {
   // steps); the cells ahead and behind follow one a frame, each step right after a frame.
   const place = useRef(() => {
     const v = view.current;
-    const rows = (overscanRows: number) => cellsOf(rowRange(v.offset - v.margin, v.viewport || fallbackHeight(), v.rowExtent, v.rowCount, overscanRows), v.columns, v.count);
-    const inView = rows(0);
+    const rowsAround = (overscanRows: number) => rowRange(v.offset - v.margin, v.viewport || fallbackHeight(), v.rowExtent, v.rowCount, overscanRows);
+    const rows = (overscanRows: number) => cellsOf(rowsAround(overscanRows), v.columns, v.count);
     if (!v.buildAhead) {
-      const blocks = allShown(cellsOf(inBlocks(rowRange(v.offset - v.margin, v.viewport || fallbackHeight(), v.rowExtent, v.rowCount, v.overscan), v.rowCount), v.columns, v.count));
-      setRange((old) => (old.first === blocks.first && old.last === blocks.last && old.shownFirst === blocks.first && old.shownLast === blocks.last ? old : blocks));
+      const blocks = allShown(cellsOf(inBlocks(rowsAround(v.overscan), v.rowCount), v.columns, v.count));
+      setRange((old) => (sameCells(old, blocks) ? old : blocks));
       return;
     }
+    const inView = rows(0);
     if (!covers(drawn.current, inView)) {
       const wanted = allShown(rows(v.overscan));
       setRange((old) => (covers(old, inView) ? old : wanted));
