@@ -89,6 +89,8 @@ const VALUES: ReadonlyArray<[name: string, text: string, value: JsonValue, shown
   ['a zero fraction of four digits', '7.0000', d(7), '7.0'],
   ['a whole float of twelve integer digits', '123456789012.0', d(123456789012), '123456789012.0'],
   ['a whole float of thirteen integer digits', '1234567890123.0', d(1234567890123), '1234567890123.0'],
+  ['a fraction next to a tag past eleven digits', '[999999999999.001,-549755813887.001]', [d(999999999999.001), d(-549755813887.001)]],
+  ['a whole float of eleven integer digits', '-99999999999.0', d(-99999999999), '-99999999999.0'],
   ['a fraction of 2^-10', '[5.0009765625,-0.00097656250]', [d(5.0009765625), d(-0.0009765625)], '[5.0009765625, -0.0009765625]'],
   ['2^-10 with an exponent', '9.765625E-4', d(0.0009765625), '0.0009765625'],
   ['a top-level text', '"s"', 's', 's'],
@@ -211,8 +213,33 @@ describe('the fast path', () => {
     same(fast?.value, decodeJsonWith(text, 'lossless'));
   });
 
+  // Texts whose whole floats the reader sets into the parsed value, and texts it must send the old way.
+  it.each([
+    ['whole floats after keys', '{"price":899.0,"rate":5.0,"cut":12.5,"n":3}'],
+    ['nested objects and arrays', '{"a":{"p":1.0,"l":[[{"p":2.00}],[]]},"p":3.0,"q":[{"p":-4.0}]}'],
+    ['a key met again after a nested one', '[{"p":1.0,"s":{"p":2.0},"t":3},{"s":{"p":4.0},"p":5.0}]'],
+    ['negative zero and whole exponents', '{"z":-0.0,"e":1e5,"f":2.5E+2}'],
+    ['exponents that are not whole', '{"g":1.5e-7,"h":9.765625E-4,"p":1.0}'],
+    ['huge integers beside whole floats', '{"big":12345678901234567890,"inf":1' + '0'.repeat(400) + ',"p":7.0}'],
+    ['a key with integers as well', '[{"p":5},{"p":5.0},{"p":6.5},{"p":6}]'],
+    ['a key that holds a whole float in one place and the same integer in another', '{"a":{"p":2.0},"b":{"p":2}}'],
+    ['a key that is an array index beside containers', '{"b":{"p":1.0},"1":{"p":2.0},"0":[3.0]}'],
+    ['an array index key without containers', '{"2":1.0,"p":2.0,"1":3.0}'],
+    ['keys of "$", "_" and digits', '{"$a_1":1.0,"_":[{"$a_1":2.0}]}'],
+    ['an escaped key', '{"p\\u0031":1.0,"p1":2.0,"q\\"":3.0}'],
+    ['a key of other characters', '{"价格":1.0,"a-b":2.0,"":3.0}'],
+    ['quotes and floats inside strings', '{"s":"\\"p\\" 1.0","p":2.0,"t":"x\\\\","q":3.0}'],
+    ['"__proto__" and inherited names as keys', '{"__proto__":1.0,"toString":2.0,"constructor":{"__proto__":3.0}}'],
+    ['a whole float in an array and at the top', '[1.0,{"p":2.0}]'],
+    ['duplicate keys, the float last', '{"p":1,"q":2.0,"p":1.0}'],
+  ])('reads %s as lossless-json does', (_name, text) => {
+    expect(decodeJsonFast(text)).not.toBeNull();
+    same(decodeJsonWith(text, 'auto'), decodeJsonWith(text, 'lossless'));
+  });
+
   it.each([
     ['a value-like part inside a string', '{"t":"a,1.0]"}'],
+    ['a key and a float inside a string', '{"s":"\\"p\\":1.0,","p":2.0}'],
     ['an escaped NUL', '["\\u0000", 1.0]'],
     ['invalid JSON', '[1.0,]'],
   ])('hands %s to the slow path', (_name, text) => {

@@ -198,12 +198,14 @@ export function readLater<T>(read: () => T): T | Promise<T> {
 // other float literal reads as a number that is not whole, which tells it apart. The fast path finds
 // those literals in value places and changes the text so that JSON.parse keeps them apart too:
 //
-//  - a literal with a fraction of one to three zeros and at most twelve integer digits (899.0, the
+//  - a literal with a fraction of one to three zeros and at most eleven integer digits (899.0, the
 //    common case) is tagged: digits are added so that its fraction becomes 0.0009765625 (2^-10), and a
 //    tab after it. The value W + 2^-10 is exact, not whole, and tells W back. No other literal reads
-//    as a number with that fraction: every literal of sixteen digits or more, every exponent and every
-//    fraction that begins with 0009765625 is marked instead (with fifteen digits or fewer, two
-//    different decimals never read as the same double);
+//    as a number with that fraction and a whole part below 10^11: every literal of sixteen digits or
+//    more, every exponent and every fraction that begins with 0009765625 is marked instead, and below
+//    10^11 the doubles lie close enough that no other decimal of fifteen digits or fewer reads as
+//    W + 2^-10. From twelve integer digits they do not (999999999999.001 reads as W + 2^-10), so a
+//    number of that size is never taken for a tag;
 //  - every other such literal is marked: it becomes a string, "\u0000" and the literal.
 //
 // One search of the whole text finds each place where a digit stands before ".", "e" or "E" and a
@@ -227,6 +229,8 @@ const NUL_ESCAPE = '\\u0000';
 const TAG = 2 ** -10;
 const TAG_DIGITS = ['', '009765625\t', '09765625\t', '9765625\t'];
 const TAG_FRACTION = '0009765625';
+/** Whole parts of tagged literals stay below this (eleven digits). */
+const TAG_LIMIT = 1e11;
 
 const isDigit = (c: number) => c >= 48 && c <= 57;
 const isSpace = (c: number) => c === 32 || c === 10 || c === 13 || c === 9;
@@ -261,7 +265,7 @@ function changeOf(text: string, start: number, end: number): number {
     if (fractionDigits === 0) return LEAVE;
     if (i === end) {
       if (!zeros) return integerDigits + fractionDigits >= 16 || tagFractionAt(text, from) ? MARK : LEAVE;
-      return fractionDigits <= 3 && integerDigits <= 12 ? fractionDigits : MARK;
+      return fractionDigits <= 3 && integerDigits <= 11 ? fractionDigits : MARK;
     }
   }
   const e = text.charCodeAt(i++);
@@ -370,7 +374,7 @@ export function markerValue(s: string): number {
 export function rawFloat(v: number): number {
   const whole = Math.trunc(v);
   const fraction = v - whole;
-  return fraction === TAG || fraction === -TAG ? whole : v;
+  return (fraction === TAG || fraction === -TAG) && whole < TAG_LIMIT && whole > -TAG_LIMIT ? whole : v;
 }
 
 // JsonDoubles are frozen, so equal ones can be one object: a goods page repeats the same prices and
@@ -454,6 +458,131 @@ export function fromRaw(value: unknown): JsonValue {
   return object;
 }
 
+// Changing a long text copies it, and some engines (Node 20) make a copy of a few megabytes slowly.
+// So where every literal to change is the value of an object key whose name is plain (letters, digits,
+// "_" and "$") and reads as a whole number, the original text is parsed and the changes are set into
+// the parsed value instead: a walk of the value in text order meets the whole numbers of each such key
+// in the order of its literals, and where every whole number of a key is one of those literals (a
+// price the server always writes as a float), the k-th whole number met is the k-th literal. So:
+//  - the key must be a real key. Its quotes are not escaped (the closing one follows a plain
+//    character, the opening one no backslash), and two unescaped quotes with plain characters between
+//    them can only be one string in valid JSON, here followed by ":". So the literal is outside
+//    strings, which the text change would otherwise have told by making JSON.parse throw;
+//  - each whole number met must equal its literal, and their counts must agree: a key that also has
+//    integer literals sends the text the old way;
+//  - the walk meets keys in text order: an object's keys come in insertion order except keys that are
+//    array indices, which come first, so an object that holds containers and such a key sends the
+//    text the old way.
+// One case reads apart from JSON.parse: an object that names the key twice, a whole float first and
+// the same number written as an integer last, reads the float (JSON.parse keeps the last).
+// Anything else (a literal in an array, at the top, after a key with other characters, a marked
+// literal that is not whole) goes the old way.
+
+/** Whether a character may stand in a key name that the walk can place. */
+const isPlain = (c: number) => (c >= 97 && c <= 122) || (c >= 65 && c <= 90) || (c >= 48 && c <= 57) || c === 95 || c === 36;
+
+/** The literals to change after one key name, in text order. */
+interface KeyChanges {
+  readonly key: string;
+  /** The indices into `spans` of the literals. */
+  readonly spans: number[];
+  /** Their whole values. */
+  readonly values: number[];
+  /** How many the walk has placed. */
+  next: number;
+}
+
+/** The whole value of the literal text[start, end), or NaN when it is not whole. */
+function wholeValue(text: string, start: number, end: number, change: number): number {
+  if (change === MARK) {
+    const v = Number(text.slice(start, end));
+    return Number.isInteger(v) ? v : NaN;
+  }
+  // A tagged literal: at most eleven integer digits, then a point and zeros.
+  const negative = text.charCodeAt(start) === 45;
+  let v = 0;
+  for (let i = negative ? start + 1 : start, c = text.charCodeAt(i); c !== 46; c = text.charCodeAt(++i)) v = v * 10 + (c - 48);
+  return negative ? -v : v;
+}
+
+/** The changes of `spans` by key name, or null when one of them cannot be placed so. */
+function keyChanges(text: string, spans: readonly number[]): KeyChanges[] | null {
+  const byKey = new Map<string, KeyChanges>();
+  for (let k = 0; k < spans.length; k += 3) {
+    let i = spans[k] - 1;
+    while (i >= 0 && isSpace(text.charCodeAt(i))) i--;
+    if (i < 0 || text.charCodeAt(i) !== 58 /* : */) return null;
+    i--;
+    while (i >= 0 && isSpace(text.charCodeAt(i))) i--;
+    if (i < 0 || text.charCodeAt(i) !== 34 /* " */) return null;
+    const close = i--;
+    while (i >= 0 && isPlain(text.charCodeAt(i))) i--;
+    if (i < 0 || i === close - 1 || text.charCodeAt(i) !== 34 || (i > 0 && text.charCodeAt(i - 1) === 92 /* \ */)) return null;
+    const value = wholeValue(text, spans[k], spans[k + 1], spans[k + 2]);
+    if (Number.isNaN(value)) return null;
+    const key = text.slice(i + 1, close);
+    let changes = byKey.get(key);
+    if (changes === undefined) {
+      changes = { key, spans: [], values: [], next: 0 };
+      byKey.set(key, changes);
+    }
+    changes.spans.push(k);
+    changes.values.push(value);
+  }
+  return [...byKey.values()];
+}
+
+/** Sets the changes into the value JSON.parse gave for the original text; false when they cannot be
+ * placed (the value is then spoilt). */
+function setChanges(raw: unknown, text: string, spans: readonly number[], all: KeyChanges[]): boolean {
+  const meet = (object: Record<string, unknown>, changes: KeyChanges) => {
+    const v = object[changes.key];
+    if (typeof v !== 'number' || !Number.isInteger(v)) return;
+    const n = changes.next++;
+    if (n >= changes.values.length || changes.values[n] !== v) throw new Undecided();
+    const k = changes.spans[n];
+    const c = spans[k + 2] === MARK ? `\u0000${text.slice(spans[k], spans[k + 1])}` : v < 0 || 1 / v < 0 ? v - TAG : v + TAG;
+    if (changes.key === '__proto__') Object.defineProperty(object, changes.key, { value: c, writable: true, enumerable: true, configurable: true });
+    else object[changes.key] = c;
+  };
+  const walk = (value: object) => {
+    if (Array.isArray(value)) {
+      for (let i = 0; i < value.length; i++) {
+        const v: unknown = value[i];
+        if (typeof v === 'object' && v !== null) walk(v);
+      }
+      return;
+    }
+    const object = value as Record<string, unknown>;
+    let nested = false;
+    for (const key in object) {
+      const v = object[key];
+      if (typeof v === 'object' && v !== null) {
+        nested = true;
+        break;
+      }
+    }
+    if (!nested) {
+      for (let c = 0; c < all.length; c++) if (Object.hasOwn(object, all[c].key)) meet(object, all[c]);
+      return;
+    }
+    for (const key in object) {
+      if (isDigit(key.charCodeAt(0))) throw new Undecided();
+      for (let c = 0; c < all.length; c++) if (all[c].key === key) meet(object, all[c]);
+      const v = object[key];
+      if (typeof v === 'object' && v !== null) walk(v);
+    }
+  };
+  try {
+    if (typeof raw === 'object' && raw !== null) walk(raw);
+  } catch (e) {
+    if (e instanceof Undecided) return false;
+    throw e;
+  }
+  for (let c = 0; c < all.length; c++) if (all[c].next !== all[c].values.length) return false;
+  return true;
+}
+
 /**
  * The fast path without its walk: `{ raw }`, the raw value (see above), when it decides, or null when
  * the text must go to a slow path (it holds "\u0000", an ambiguous-looking literal inside a string,
@@ -463,6 +592,11 @@ export function decodeJsonRaw(text: string): { raw: unknown; floats: boolean } |
   if (text.includes(NUL_ESCAPE)) return null;
   const { spans, floats } = findChanges(text);
   try {
+    const all = spans.length > 0 ? keyChanges(text, spans) : null;
+    if (all !== null) {
+      const raw: unknown = JSON.parse(text);
+      if (setChanges(raw, text, spans, all)) return { raw, floats };
+    }
     return { raw: JSON.parse(changed(text, spans)), floats };
   } catch {
     return null;
@@ -526,3 +660,4 @@ export const readerPaths: Readonly<Record<'auto' | 'fast' | 'reviver' | 'lossles
   },
   lossless: (text) => decodeWithLossless(text),
 };
+
