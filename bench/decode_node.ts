@@ -3,9 +3,10 @@
 
 import { decodePaths, measureDecode, type DecodeChoice } from './decode.ts';
 import { goodsReplyText } from './decode_text.ts';
-import { loadSlowPath } from '../src/platform/json_reader.ts';
+import { loadInPlace, loadSlowPath } from '../src/platform/json_reader.ts';
 
 const choice = process.argv[2] as DecodeChoice;
 await loadSlowPath();
+await loadInPlace();
 const run = decodePaths()[choice]?.run;
 console.log(run ? JSON.stringify(measureDecode(run, goodsReplyText())) : 'null');

@@ -2,7 +2,7 @@
 // reply text by bench/decode_browser.ts.
 
 import { decodePaths, measureDecode, type DecodeChoice, type DecodeFigures } from './decode.ts';
-import { loadSlowPath } from '../src/platform/json_reader.ts';
+import { loadInPlace, loadSlowPath } from '../src/platform/json_reader.ts';
 
 declare global {
   interface Window {
@@ -11,8 +11,10 @@ declare global {
 }
 
 window.measureDecode = async (choice, text) => {
-  // The lossless path loads on demand in the app; here it is loaded before anything is timed.
+  // The lossless path and the in-place reading load on demand in the app; here they are loaded
+  // before anything is timed.
   await loadSlowPath();
+  await loadInPlace();
   const run = decodePaths()[choice].run;
   return run ? measureDecode(run, text) : null;
 };

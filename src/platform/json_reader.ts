@@ -222,11 +222,14 @@ export function readLater<T>(read: () => T): T | Promise<T> {
 // (tagged or not) or a marker, everything else is as in a JsonValue. `decodeJsonFast` turns it into a
 // JsonValue in one walk; the reply models read the raw value themselves (`decodeJsonRaw`) and convert
 // only the values they keep, which spares the walk over the whole reply.
+//
+// A long reply is not copied once json_in_place.ts is loaded: the text is parsed as it is and the
+// changes are set into the parsed value where their places can be told.
 
 const FLOAT_SIGN = /[0-9][.eE][-+0-9]/g;
 const NUL_ESCAPE = '\\u0000';
 /** The fraction of a tagged literal, and the digits that make it from one, two or three zeros. */
-const TAG = 2 ** -10;
+export const TAG = 2 ** -10;
 const TAG_DIGITS = ['', '009765625\t', '09765625\t', '9765625\t'];
 const TAG_FRACTION = '0009765625';
 /** Whole parts of tagged literals stay below this (eleven digits). */
@@ -241,7 +244,7 @@ class Undecided extends Error {}
 
 /** How a literal is changed: left as it is, marked, or tagged from 1, 2 or 3 zeros. */
 const LEAVE = -1;
-const MARK = 0;
+export const MARK = 0;
 
 /** Whether text[at, ...) starts with the fraction of a tag. */
 function tagFractionAt(text: string, at: number): boolean {
@@ -459,128 +462,27 @@ export function fromRaw(value: unknown): JsonValue {
 }
 
 // Changing a long text copies it, and some engines (Node 20) make a copy of a few megabytes slowly.
-// So where every literal to change is the value of an object key whose name is plain (letters, digits,
-// "_" and "$") and reads as a whole number, the original text is parsed and the changes are set into
-// the parsed value instead: a walk of the value in text order meets the whole numbers of each such key
-// in the order of its literals, and where every whole number of a key is one of those literals (a
-// price the server always writes as a float), the k-th whole number met is the k-th literal. So:
-//  - the key must be a real key. Its quotes are not escaped (the closing one follows a plain
-//    character, the opening one no backslash), and two unescaped quotes with plain characters between
-//    them can only be one string in valid JSON, here followed by ":". So the literal is outside
-//    strings, which the text change would otherwise have told by making JSON.parse throw;
-//  - each whole number met must equal its literal, and their counts must agree: a key that also has
-//    integer literals sends the text the old way;
-//  - the walk meets keys in text order: an object's keys come in insertion order except keys that are
-//    array indices, which come first, so an object that holds containers and such a key sends the
-//    text the old way.
-// One case reads apart from JSON.parse: an object that names the key twice, a whole float first and
-// the same number written as an integer last, reads the float (JSON.parse keeps the last).
-// Anything else (a literal in an array, at the top, after a key with other characters, a marked
-// literal that is not whole) goes the old way.
+// json_in_place.ts parses the text as it is and sets the changes into the parsed value where it can
+// tell their places; it loads on demand with the first long reply (the first screen's replies are
+// short), and until it is there every text is changed by a copy.
 
-/** Whether a character may stand in a key name that the walk can place. */
-const isPlain = (c: number) => (c >= 97 && c <= 122) || (c >= 65 && c <= 90) || (c >= 48 && c <= 57) || c === 95 || c === 36;
+const LONG_REPLY = 1 << 16;
 
-/** The literals to change after one key name, in text order. */
-interface KeyChanges {
-  readonly key: string;
-  /** The indices into `spans` of the literals. */
-  readonly spans: number[];
-  /** Their whole values. */
-  readonly values: number[];
-  /** How many the walk has placed. */
-  next: number;
-}
+let inPlace: ((text: string, spans: readonly number[]) => unknown) | null = null;
+let inPlaceLoad: Promise<void> | null = null;
 
-/** The whole value of the literal text[start, end), or NaN when it is not whole. */
-function wholeValue(text: string, start: number, end: number, change: number): number {
-  if (change === MARK) {
-    const v = Number(text.slice(start, end));
-    return Number.isInteger(v) ? v : NaN;
-  }
-  // A tagged literal: at most eleven integer digits, then a point and zeros.
-  const negative = text.charCodeAt(start) === 45;
-  let v = 0;
-  for (let i = negative ? start + 1 : start, c = text.charCodeAt(i); c !== 46; c = text.charCodeAt(++i)) v = v * 10 + (c - 48);
-  return negative ? -v : v;
-}
-
-/** The changes of `spans` by key name, or null when one of them cannot be placed so. */
-function keyChanges(text: string, spans: readonly number[]): KeyChanges[] | null {
-  const byKey = new Map<string, KeyChanges>();
-  for (let k = 0; k < spans.length; k += 3) {
-    let i = spans[k] - 1;
-    while (i >= 0 && isSpace(text.charCodeAt(i))) i--;
-    if (i < 0 || text.charCodeAt(i) !== 58 /* : */) return null;
-    i--;
-    while (i >= 0 && isSpace(text.charCodeAt(i))) i--;
-    if (i < 0 || text.charCodeAt(i) !== 34 /* " */) return null;
-    const close = i--;
-    while (i >= 0 && isPlain(text.charCodeAt(i))) i--;
-    if (i < 0 || i === close - 1 || text.charCodeAt(i) !== 34 || (i > 0 && text.charCodeAt(i - 1) === 92 /* \ */)) return null;
-    const value = wholeValue(text, spans[k], spans[k + 1], spans[k + 2]);
-    if (Number.isNaN(value)) return null;
-    const key = text.slice(i + 1, close);
-    let changes = byKey.get(key);
-    if (changes === undefined) {
-      changes = { key, spans: [], values: [], next: 0 };
-      byKey.set(key, changes);
-    }
-    changes.spans.push(k);
-    changes.values.push(value);
-  }
-  return [...byKey.values()];
-}
-
-/** Sets the changes into the value JSON.parse gave for the original text; false when they cannot be
- * placed (the value is then spoilt). */
-function setChanges(raw: unknown, text: string, spans: readonly number[], all: KeyChanges[]): boolean {
-  const meet = (object: Record<string, unknown>, changes: KeyChanges) => {
-    const v = object[changes.key];
-    if (typeof v !== 'number' || !Number.isInteger(v)) return;
-    const n = changes.next++;
-    if (n >= changes.values.length || changes.values[n] !== v) throw new Undecided();
-    const k = changes.spans[n];
-    const c = spans[k + 2] === MARK ? `\u0000${text.slice(spans[k], spans[k + 1])}` : v < 0 || 1 / v < 0 ? v - TAG : v + TAG;
-    if (changes.key === '__proto__') Object.defineProperty(object, changes.key, { value: c, writable: true, enumerable: true, configurable: true });
-    else object[changes.key] = c;
-  };
-  const walk = (value: object) => {
-    if (Array.isArray(value)) {
-      for (let i = 0; i < value.length; i++) {
-        const v: unknown = value[i];
-        if (typeof v === 'object' && v !== null) walk(v);
-      }
-      return;
-    }
-    const object = value as Record<string, unknown>;
-    let nested = false;
-    for (const key in object) {
-      const v = object[key];
-      if (typeof v === 'object' && v !== null) {
-        nested = true;
-        break;
-      }
-    }
-    if (!nested) {
-      for (let c = 0; c < all.length; c++) if (Object.hasOwn(object, all[c].key)) meet(object, all[c]);
-      return;
-    }
-    for (const key in object) {
-      if (isDigit(key.charCodeAt(0))) throw new Undecided();
-      for (let c = 0; c < all.length; c++) if (all[c].key === key) meet(object, all[c]);
-      const v = object[key];
-      if (typeof v === 'object' && v !== null) walk(v);
-    }
-  };
-  try {
-    if (typeof raw === 'object' && raw !== null) walk(raw);
-  } catch (e) {
-    if (e instanceof Undecided) return false;
-    throw e;
-  }
-  for (let c = 0; c < all.length; c++) if (all[c].next !== all[c].values.length) return false;
-  return true;
+/** Loads the in-place reading of long replies; a failed load may be tried again. */
+export function loadInPlace(): Promise<void> {
+  inPlaceLoad ??= import('./json_in_place.ts').then(
+    (m) => {
+      inPlace = m.parseInPlace;
+    },
+    (e: unknown) => {
+      inPlaceLoad = null;
+      throw e;
+    },
+  );
+  return inPlaceLoad;
 }
 
 /**
@@ -592,10 +494,13 @@ export function decodeJsonRaw(text: string): { raw: unknown; floats: boolean } |
   if (text.includes(NUL_ESCAPE)) return null;
   const { spans, floats } = findChanges(text);
   try {
-    const all = spans.length > 0 ? keyChanges(text, spans) : null;
-    if (all !== null) {
-      const raw: unknown = JSON.parse(text);
-      if (setChanges(raw, text, spans, all)) return { raw, floats };
+    if (spans.length > 0) {
+      if (inPlace !== null) {
+        const raw = inPlace(text, spans);
+        if (raw !== null) return { raw, floats };
+      } else if (text.length >= LONG_REPLY) {
+        loadInPlace().catch(() => undefined);
+      }
     }
     return { raw: JSON.parse(changed(text, spans)), floats };
   } catch {
