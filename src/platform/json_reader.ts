@@ -154,22 +154,25 @@ function decodeWithReviver(text: string): JsonValue {
 /** Thrown by a read that needs lossless-json before its module is loaded (see `readLater`). */
 export class SlowPathPending extends Error {}
 
-let lossless: ((text: string) => JsonValue) | null = null;
-let losslessLoad: Promise<void> | null = null;
-
-/** Loads the lossless-json path; a failed load may be tried again. */
-export function loadSlowPath(): Promise<void> {
-  losslessLoad ??= import('./json_lossless.ts').then(
-    (m) => {
-      lossless = m.decodeWithLossless;
-    },
-    (e: unknown) => {
-      losslessLoad = null;
+/** A load of a module of the reader on demand, made once; a failed load may be tried again. */
+function onDemand<M>(load: () => Promise<M>, take: (m: M) => void): () => Promise<void> {
+  let loading: Promise<void> | null = null;
+  return () =>
+    (loading ??= load().then(take, (e: unknown) => {
+      loading = null;
       throw e;
-    },
-  );
-  return losslessLoad;
+    }));
 }
+
+let lossless: ((text: string) => JsonValue) | null = null;
+
+/** Loads the lossless-json path. */
+export const loadSlowPath = onDemand(
+  () => import('./json_lossless.ts'),
+  (m) => {
+    lossless = m.decodeWithLossless;
+  },
+);
 
 function decodeWithLossless(text: string): JsonValue {
   if (lossless === null) throw new SlowPathPending('the lossless reader is still loading');
@@ -469,21 +472,14 @@ export function fromRaw(value: unknown): JsonValue {
 const LONG_REPLY = 1 << 16;
 
 let inPlace: ((text: string, spans: readonly number[]) => unknown) | null = null;
-let inPlaceLoad: Promise<void> | null = null;
 
-/** Loads the in-place reading of long replies; a failed load may be tried again. */
-export function loadInPlace(): Promise<void> {
-  inPlaceLoad ??= import('./json_in_place.ts').then(
-    (m) => {
-      inPlace = m.parseInPlace;
-    },
-    (e: unknown) => {
-      inPlaceLoad = null;
-      throw e;
-    },
-  );
-  return inPlaceLoad;
-}
+/** Loads the in-place reading of long replies. */
+export const loadInPlace = onDemand(
+  () => import('./json_in_place.ts'),
+  (m) => {
+    inPlace = m.parseInPlace;
+  },
+);
 
 /**
  * The fast path without its walk: `{ raw }`, the raw value (see above), when it decides, or null when
