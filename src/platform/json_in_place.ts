@@ -92,6 +92,7 @@ function keyChanges(text: string, spans: readonly number[]): KeyChanges[] | null
 /** Sets the changes into the value JSON.parse gave for the original text; false when they cannot be
  * placed (the value is then spoilt). */
 function setChanges(raw: unknown, text: string, spans: readonly number[], all: KeyChanges[]): boolean {
+  // A name that is not an own key reads as undefined or as something inherited, never as a number.
   const meet = (object: Record<string, unknown>, changes: KeyChanges) => {
     const v = object[changes.key];
     if (typeof v !== 'number' || !Number.isInteger(v)) return;
@@ -120,7 +121,7 @@ function setChanges(raw: unknown, text: string, spans: readonly number[], all: K
       }
     }
     if (!nested) {
-      for (let c = 0; c < all.length; c++) if (Object.hasOwn(object, all[c].key)) meet(object, all[c]);
+      for (let c = 0; c < all.length; c++) meet(object, all[c]);
       return;
     }
     for (const key in object) {
