@@ -169,17 +169,29 @@ function nextStep(drawn: DrawnCells, wanted: CellRange, down: boolean, count: nu
 /** Whether the cells shown cover the cells in view. */
 const covers = (drawn: DrawnCells, inView: CellRange) => inView.first >= inView.last || (drawn.shownFirst <= inView.first && drawn.shownLast >= inView.last);
 
-/** Runs fn once the browser has drawn its next frame: the longest time before the one after. */
-function afterNextFrame(fn: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
+/** Runs fn once the browser has drawn its next frame, in the idle time before the one after
+ * (as soon as the frame is drawn where the browser tells no idle time). fn learns how many ms are
+ * left of that idle time. */
+function afterNextFrame(fn: (idleMs: number) => void): () => void {
+  let cancelLater: (() => void) | undefined;
   const frame = requestAnimationFrame(() => {
-    timer = setTimeout(fn, 0);
+    if (typeof requestIdleCallback === 'function') {
+      const idle = requestIdleCallback((deadline) => fn(deadline.timeRemaining()));
+      cancelLater = () => cancelIdleCallback(idle);
+    } else {
+      const timer = setTimeout(() => fn(Infinity), 0);
+      cancelLater = () => clearTimeout(timer);
+    }
   });
   return () => {
     cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
+    cancelLater?.();
   };
 }
+
+/** The idle time in ms a step wants before the next frame; with less, it waits for another frame
+ * unless the cells shown run short ahead of the view. */
+const STEP_IDLE_MS = 7;
 
 /** The viewport height until the scroll view is measured: the screen's (kept by media.ts; reading
  * the window's would lay the page out in the middle of a build). */
@@ -268,15 +280,22 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>): ReactNode {
       const wanted = allShown(rows(v.overscan));
       setRange((old) => (covers(old, inView) ? old : wanted));
     }
-    const step = () => {
+    const step = (idleMs: number) => {
       v.cancel = null;
       const wanted = rows(v.overscan);
       const slack = SLACK_ROWS * v.columns;
-      if (stepTowards(drawn.current, wanted, v.down, v.count, slack) === drawn.current) return;
+      const now = drawn.current;
+      if (stepTowards(now, wanted, v.down, v.count, slack) === now) return;
+      // Too little time left before the next frame: this step waits, unless the shown cells are
+      // within a row of the view's edge on the side of travel.
+      if (idleMs < STEP_IDLE_MS && covers(now, rows(1))) {
+        v.cancel = afterNextFrame(step);
+        return;
+      }
       flushSync(() => setRange((old) => stepTowards(old, wanted, v.down, v.count, slack)));
-      // A frame free of this work between two steps, for what the page does besides (pictures that
-      // arrive, the list's own scroll handling).
-      v.cancel = afterNextFrame(() => (v.cancel = afterNextFrame(step)));
+      // At most one step a frame, for what the page does besides (pictures that arrive, the
+      // list's own scroll handling).
+      v.cancel = afterNextFrame(step);
     };
     v.cancel ??= afterNextFrame(step);
   }).current;
