@@ -170,16 +170,16 @@ function nextStep(drawn: DrawnCells, wanted: CellRange, down: boolean, count: nu
 const covers = (drawn: DrawnCells, inView: CellRange) => inView.first >= inView.last || (drawn.shownFirst <= inView.first && drawn.shownLast >= inView.last);
 
 /** Runs fn once the browser has drawn its next frame, in the idle time before the one after
- * (as soon as the frame is drawn where the browser tells no idle time). fn learns how many ms are
+ * (as soon as the frame is drawn where the browser tells no idle time). fn can ask how many ms are
  * left of that idle time. */
-function afterNextFrame(fn: (idleMs: number) => void): () => void {
+function afterNextFrame(fn: (idleMs: () => number) => void): () => void {
   let cancelLater: (() => void) | undefined;
   const frame = requestAnimationFrame(() => {
     if (typeof requestIdleCallback === 'function') {
-      const idle = requestIdleCallback((deadline) => fn(deadline.timeRemaining()));
+      const idle = requestIdleCallback((deadline) => fn(() => deadline.timeRemaining()));
       cancelLater = () => cancelIdleCallback(idle);
     } else {
-      const timer = setTimeout(() => fn(Infinity), 0);
+      const timer = setTimeout(() => fn(() => 0), 0);
       cancelLater = () => clearTimeout(timer);
     }
   });
@@ -192,6 +192,10 @@ function afterNextFrame(fn: (idleMs: number) => void): () => void {
 /** The idle time in ms a step wants before the next frame; with less, it waits for another frame
  * unless the cells shown run short ahead of the view. */
 const STEP_IDLE_MS = 7;
+
+/** The idle time in ms left after a step that lets it lay the page out at once, rather than in the
+ * next frame. */
+const LAYOUT_IDLE_MS = 5;
 
 /** The viewport height until the scroll view is measured: the screen's (kept by media.ts; reading
  * the window's would lay the page out in the middle of a build). */
@@ -280,7 +284,7 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>): ReactNode {
       const wanted = allShown(rows(v.overscan));
       setRange((old) => (covers(old, inView) ? old : wanted));
     }
-    const step = (idleMs: number) => {
+    const step = (idleMs: () => number) => {
       v.cancel = null;
       const wanted = rows(v.overscan);
       const slack = SLACK_ROWS * v.columns;
@@ -288,11 +292,14 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>): ReactNode {
       if (stepTowards(now, wanted, v.down, v.count, slack) === now) return;
       // Too little time left before the next frame: this step waits, unless the shown cells are
       // within a row of the view's edge on the side of travel.
-      if (idleMs < STEP_IDLE_MS && covers(now, rows(1))) {
+      if (idleMs() < STEP_IDLE_MS && covers(now, rows(1))) {
         v.cancel = afterNextFrame(step);
         return;
       }
       flushSync(() => setRange((old) => stepTowards(old, wanted, v.down, v.count, slack)));
+      // The new cell's style and layout still fit in this idle time: done now, the next frame has
+      // only its own work (reading a size lays the page out).
+      if (idleMs() >= LAYOUT_IDLE_MS) void boxRef.current?.offsetHeight;
       // At most one step a frame, for what the page does besides (pictures that arrive, the
       // list's own scroll handling).
       v.cancel = afterNextFrame(step);
