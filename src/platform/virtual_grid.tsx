@@ -35,9 +35,10 @@
 // lays out alone, so a cell that comes or goes never lays out the page around the grid; and the
 // scroll handler only reads the offset (sizes are kept from resize observers). The range moves in
 // blocks of rows, so that most scrolled frames change nothing at all; with `buildAhead` (a feed of
-// short rows, whose blocks would come often) the cells ahead are built one a frame instead, right
-// after a frame, first hidden (styled and laid out) and shown a frame later (painted), and the far
-// ones leave together once there are a few rows of them, so that no frame carries more than one
+// short rows, whose blocks would come often) the cells ahead are built one a step instead, at most
+// one step a frame, in the idle time after a frame when there is enough of it (laid out there too
+// when time is left), first hidden (styled and laid out) and shown a step later (painted), and the
+// far ones leave together once there are a few rows of them, so that no frame carries more than one
 // small piece of that work. Cells in view that are missing (a jump, a fast fling) are drawn at once.
 
 import { memo, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
@@ -169,17 +170,17 @@ function nextStep(drawn: DrawnCells, wanted: CellRange, down: boolean, count: nu
 /** Whether the cells shown cover the cells in view. */
 const covers = (drawn: DrawnCells, inView: CellRange) => inView.first >= inView.last || (drawn.shownFirst <= inView.first && drawn.shownLast >= inView.last);
 
-/** Runs fn once the browser has drawn its next frame, in the idle time before the one after
- * (as soon as the frame is drawn where the browser tells no idle time). fn can ask how many ms are
- * left of that idle time. */
-function afterNextFrame(fn: (idleMs: () => number) => void): () => void {
+/** Runs fn once the browser has drawn its next frame, in the idle time before the one after; fn
+ * can ask how many ms are left of it. Where the browser tells no idle time (no idle callbacks) fn
+ * runs right after the frame and learns nothing (null). */
+function afterNextFrame(fn: (idleMs: (() => number) | null) => void): () => void {
   let cancelLater: (() => void) | undefined;
   const frame = requestAnimationFrame(() => {
     if (typeof requestIdleCallback === 'function') {
       const idle = requestIdleCallback((deadline) => fn(() => deadline.timeRemaining()));
       cancelLater = () => cancelIdleCallback(idle);
     } else {
-      const timer = setTimeout(() => fn(() => 0), 0);
+      const timer = setTimeout(() => fn(null), 0);
       cancelLater = () => clearTimeout(timer);
     }
   });
@@ -269,7 +270,7 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>): ReactNode {
   drawn.current = range;
 
   // The cells in view are drawn at once when some are missing (a jump, a fling faster than the
-  // steps); the cells ahead and behind follow one a frame, each step right after a frame.
+  // steps); the cells ahead and behind follow a step at a time, each in the idle time after a frame.
   const place = useRef(() => {
     const v = view.current;
     const rowsAround = (overscanRows: number) => rowRange(v.offset - v.margin, v.viewport || fallbackHeight(), v.rowExtent, v.rowCount, overscanRows);
@@ -284,7 +285,7 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>): ReactNode {
       const wanted = allShown(rows(v.overscan));
       setRange((old) => (covers(old, inView) ? old : wanted));
     }
-    const step = (idleMs: () => number) => {
+    const step = (idleMs: (() => number) | null) => {
       v.cancel = null;
       const wanted = rows(v.overscan);
       const slack = SLACK_ROWS * v.columns;
@@ -292,16 +293,20 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>): ReactNode {
       if (stepTowards(now, wanted, v.down, v.count, slack) === now) return;
       // Too little time left before the next frame: this step waits, unless the shown cells are
       // within a row of the view's edge on the side of travel.
-      if (idleMs() < STEP_IDLE_MS && covers(now, rows(1))) {
+      if (idleMs && idleMs() < STEP_IDLE_MS && covers(now, rows(1))) {
         v.cancel = afterNextFrame(step);
         return;
       }
       flushSync(() => setRange((old) => stepTowards(old, wanted, v.down, v.count, slack)));
-      // The new cell's style and layout still fit in this idle time: done now, the next frame has
-      // only its own work (reading a size lays the page out).
+      if (!idleMs) {
+        // With no idle time told, a frame free of this work between two steps, for what the page
+        // does besides (pictures that arrive, the list's own scroll handling).
+        v.cancel = afterNextFrame(() => (v.cancel = afterNextFrame(step)));
+        return;
+      }
+      // The new cell's style and layout still fit in this idle time: done now, so that the next
+      // frame carries only its own work (reading a size lays the page out).
       if (idleMs() >= LAYOUT_IDLE_MS) void boxRef.current?.offsetHeight;
-      // At most one step a frame, for what the page does besides (pictures that arrive, the
-      // list's own scroll handling).
       v.cancel = afterNextFrame(step);
     };
     v.cancel ??= afterNextFrame(step);
