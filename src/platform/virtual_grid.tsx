@@ -292,7 +292,7 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>): ReactNode {
       const now = drawn.current;
       if (stepTowards(now, wanted, v.down, v.count, slack) === now) return;
       // Too little time left before the next frame: this step waits, unless the shown cells are
-      // within a row of the view's edge on the side of travel.
+      // within a row of the view on either side.
       if (idleMs && idleMs() < STEP_IDLE_MS && covers(now, rows(1))) {
         v.cancel = afterNextFrame(step);
         return;
