@@ -51,7 +51,7 @@ export function netPicture(
 ): ReactNode {
   return (
     <div
-      className={styles.picture}
+      className={radius ? `${styles.picture} ${styles.rounded}` : styles.picture}
       style={{ width, height, borderRadius: radius || undefined, backgroundImage: `url(${placeholder})`, backgroundSize: fit === 'fill' ? '100% 100%' : 'cover' }}
     >
       {src ? (
@@ -61,12 +61,12 @@ export function netPicture(
   );
 }
 
-/** "￥" and the price before the coupon, struck through by a line of the given length. */
+/** "￥" and the price before the coupon, struck through by a line of the given length (a background:
+ * no box of its own, no clip). */
 function struckPrice(price: unknown, lineLength: number): ReactNode {
   return (
-    <span className={styles.oldPrice}>
+    <span className={styles.oldPrice} style={{ backgroundSize: `${lineLength}px 1px` }}>
       ￥{shown(price)}
-      <span className={styles.strike} style={{ width: lineLength }} />
     </span>
   );
 }
@@ -133,15 +133,17 @@ export function _buildShopInfoItem(shopType: string | null, shopTitle: unknown, 
   );
 }
 
+/** The coupon badge picture's width / height. */
+const BIG_BADGE_RATIO = 180 / 54;
+
 /** The coupon badge and, when `hasReate` is set, the estimated commission at the line's right end. */
 export function _hasBottomRote(goods: RowGoods, w: number): ReactNode {
   const h = w * 0.05;
   return (
     <div className={styles.coupons} data-testid="coupon-line">
-      <div className={styles.badge} style={{ height: h, marginTop: 0 }}>
-        <img src="images/daquan.png" width={180} height={54} alt="" />
-        <span className={styles.badgeText}>券 ￥{shown(goods.quan)}</span>
-      </div>
+      <span className={styles.bigBadge} style={{ height: h, width: h * BIG_BADGE_RATIO }}>
+        券 ￥{shown(goods.quan)}
+      </span>
       {goods.hasReate === true ? (
         <span className={styles.rebateLabel} style={{ height: h }} data-testid="rebate-label">
           预估佣金:￥{goods.userRebate === null ? '' : showDouble(goods.userRebate)}
@@ -151,11 +153,12 @@ export function _hasBottomRote(goods: RowGoods, w: number): ReactNode {
   );
 }
 
-/** The recommendation row without its tap; shop and coupon lines show only while the switch is on. */
-export function _buildBottomGoodsItem(w: number, goods: RowGoods, isOpen: boolean, height: number): ReactNode {
+/** The recommendation row, the tap its whole box; shop and coupon lines show only while the switch is on.
+ * A feed builds many of these while it scrolls: the row is the button, and the badge is one box. */
+export function _buildBottomGoodsItem(w: number, goods: RowGoods, isOpen: boolean, height: number, onTap?: () => void): ReactNode {
   const side = w * 0.32;
   return (
-    <div className={styles.row} style={{ height }} data-testid="recommend-card">
+    <button type="button" className={styles.row} style={{ height }} onClick={onTap} data-testid="recommend-card">
       {netPicture(goods.picUrl, side, side, 'images/zhanwei.png', 0, 'cover', goods)}
       <div className={styles.column}>
         <div className={styles.rowTitle}>{(goods.title ?? '').trim()}</div>
@@ -168,6 +171,6 @@ export function _buildBottomGoodsItem(w: number, goods: RowGoods, isOpen: boolea
         </div>
         {isOpen ? _hasBottomRote(goods, w) : null}
       </div>
-    </div>
+    </button>
   );
 }

@@ -538,11 +538,7 @@ export class _NewFirstChannelPageState extends State<NewFirstChannelPage> {
         buildAhead
         testId="recommend-list"
         initialMargin={this._aboveList(w)}
-        renderCell={(goods) => (
-          <button type="button" className={styles.cardTap} onClick={() => this._openDetail(goods.cateId, goods.numIid)}>
-            {_buildBottomGoodsItem(w, goods, this.isOpen, height)}
-          </button>
-        )}
+        renderCell={(goods) => _buildBottomGoodsItem(w, goods, this.isOpen, height, () => this._openDetail(goods.cateId, goods.numIid))}
       />
     );
   }

@@ -35,9 +35,10 @@
 // lays out alone, so a cell that comes or goes never lays out the page around the grid; and the
 // scroll handler only reads the offset (sizes are kept from resize observers). The range moves in
 // blocks of rows, so that most scrolled frames change nothing at all; with `buildAhead` (a feed of
-// short rows, whose blocks would come often) the cells ahead are built one a frame instead, right
-// after a frame, first hidden (styled and laid out) and shown a frame later (painted), and the far
-// ones leave together once there are a few rows of them, so that no frame carries more than one
+// short rows, whose blocks would come often) the cells ahead are built one a step instead, at most
+// one step a frame, in the idle time after a frame when there is enough of it (laid out there too
+// when time is left), first hidden (styled and laid out) and shown a step later (painted), and the
+// far ones leave together once there are a few rows of them, so that no frame carries more than one
 // small piece of that work. Cells in view that are missing (a jump, a fast fling) are drawn at once.
 
 import { memo, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
@@ -169,17 +170,33 @@ function nextStep(drawn: DrawnCells, wanted: CellRange, down: boolean, count: nu
 /** Whether the cells shown cover the cells in view. */
 const covers = (drawn: DrawnCells, inView: CellRange) => inView.first >= inView.last || (drawn.shownFirst <= inView.first && drawn.shownLast >= inView.last);
 
-/** Runs fn once the browser has drawn its next frame: the longest time before the one after. */
-function afterNextFrame(fn: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
+/** Runs fn once the browser has drawn its next frame, in the idle time before the one after; fn
+ * can ask how many ms are left of it. Where the browser tells no idle time (no idle callbacks) fn
+ * runs right after the frame and learns nothing (null). */
+function afterNextFrame(fn: (idleMs: (() => number) | null) => void): () => void {
+  let cancelLater: (() => void) | undefined;
   const frame = requestAnimationFrame(() => {
-    timer = setTimeout(fn, 0);
+    if (typeof requestIdleCallback === 'function') {
+      const idle = requestIdleCallback((deadline) => fn(() => deadline.timeRemaining()));
+      cancelLater = () => cancelIdleCallback(idle);
+    } else {
+      const timer = setTimeout(() => fn(null), 0);
+      cancelLater = () => clearTimeout(timer);
+    }
   });
   return () => {
     cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
+    cancelLater?.();
   };
 }
+
+/** The idle time in ms a step wants before the next frame; with less, it waits for another frame
+ * unless the cells shown run short ahead of the view. */
+const STEP_IDLE_MS = 7;
+
+/** The idle time in ms left after a step that lets it lay the page out at once, rather than in the
+ * next frame. */
+const LAYOUT_IDLE_MS = 5;
 
 /** The viewport height until the scroll view is measured: the screen's (kept by media.ts; reading
  * the window's would lay the page out in the middle of a build). */
@@ -253,7 +270,7 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>): ReactNode {
   drawn.current = range;
 
   // The cells in view are drawn at once when some are missing (a jump, a fling faster than the
-  // steps); the cells ahead and behind follow one a frame, each step right after a frame.
+  // steps); the cells ahead and behind follow a step at a time, each in the idle time after a frame.
   const place = useRef(() => {
     const v = view.current;
     const rowsAround = (overscanRows: number) => rowRange(v.offset - v.margin, v.viewport || fallbackHeight(), v.rowExtent, v.rowCount, overscanRows);
@@ -268,15 +285,29 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>): ReactNode {
       const wanted = allShown(rows(v.overscan));
       setRange((old) => (covers(old, inView) ? old : wanted));
     }
-    const step = () => {
+    const step = (idleMs: (() => number) | null) => {
       v.cancel = null;
       const wanted = rows(v.overscan);
       const slack = SLACK_ROWS * v.columns;
-      if (stepTowards(drawn.current, wanted, v.down, v.count, slack) === drawn.current) return;
+      const now = drawn.current;
+      if (stepTowards(now, wanted, v.down, v.count, slack) === now) return;
+      // Too little time left before the next frame: this step waits, unless the shown cells are
+      // within a row of the view on either side.
+      if (idleMs && idleMs() < STEP_IDLE_MS && covers(now, rows(1))) {
+        v.cancel = afterNextFrame(step);
+        return;
+      }
       flushSync(() => setRange((old) => stepTowards(old, wanted, v.down, v.count, slack)));
-      // A frame free of this work between two steps, for what the page does besides (pictures that
-      // arrive, the list's own scroll handling).
-      v.cancel = afterNextFrame(() => (v.cancel = afterNextFrame(step)));
+      if (!idleMs) {
+        // With no idle time told, a frame free of this work between two steps, for what the page
+        // does besides (pictures that arrive, the list's own scroll handling).
+        v.cancel = afterNextFrame(() => (v.cancel = afterNextFrame(step)));
+        return;
+      }
+      // The new cell's style and layout still fit in this idle time: done now, so that the next
+      // frame carries only its own work (reading a size lays the page out).
+      if (idleMs() >= LAYOUT_IDLE_MS) void boxRef.current?.offsetHeight;
+      v.cancel = afterNextFrame(step);
     };
     v.cancel ??= afterNextFrame(step);
   }).current;
