@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { Capacitor } from '@capacitor/core';
 import { Api } from './contest/api.ts';
@@ -35,8 +36,9 @@ export function main(): void {
   const build = () => {
     if (built) return;
     built = true;
-    // A screen that throws is caught by the widget layer, which logs it without its message.
-    runApp(createRoot(root, { onCaughtError: () => undefined }), root, new MyApp());
+    // A screen that throws is caught by the widget layer, which logs it without its message. Built
+    // here and now: in a task of its own it would come after the handling of later replies.
+    flushSync(() => runApp(createRoot(root, { onCaughtError: () => undefined }), root, new MyApp()));
   };
   const replies = startFirstScreen(signedIn);
   const bound = new Promise<void>((resolve) => setTimeout(resolve, FIRST_REPLIES_WAIT_MS));
