@@ -27,12 +27,18 @@ export function main(): void {
     lockPinchZoom();
   }
   const root = document.getElementById('root')!;
+  let built = false;
   // The stored sign-in is read before anything is built or asked: every screen built at start, and
-  // the requests sent ahead of them, are then for the signed-in user from the first.
-  const signedIn = SignInRecord.load();
+  // the requests sent ahead of them, are then for the signed-in user from the first. A store slower
+  // than the wait below leaves it to the shell's start-up flow, which reads it again and tells the
+  // screens built meanwhile.
+  const signedIn = SignInRecord.read().then((stored) => {
+    if (built) return;
+    Api.isLogin = stored.isLogin;
+    if (stored.userId !== null) Api.userId = stored.userId;
+  });
   // The first build waits for the channel list and the featured feed, which it then draws at once
   // (the shell, the channels and the feed in one build, not three), but never long.
-  let built = false;
   const build = () => {
     if (built) return;
     built = true;
@@ -42,8 +48,7 @@ export function main(): void {
   };
   const replies = startFirstScreen(signedIn);
   const bound = new Promise<void>((resolve) => setTimeout(resolve, FIRST_REPLIES_WAIT_MS));
-  void Promise.race([replies, bound])
-    .then(() => signedIn)
+  void Promise.race([Promise.all([replies, signedIn]), bound])
     .catch(() => undefined)
     .then(build);
 }
