@@ -112,6 +112,31 @@ function precompressed(): Plugin {
 }
 
 /**
+ * The entry script runs almost all of its functions while the app starts. Marked so, the engine
+ * compiles them while the script downloads, off the page's thread, rather than each at its first
+ * call in the middle of the start.
+ */
+function compiledOnLoad(): Plugin {
+  const hint = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'compiled-on-load',
+    apply: 'build',
+    // After the build's own changes to the chunks, which put a table of their own at the top.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type !== 'chunk' || !file.isEntry) continue;
+          file.code = hint + file.code;
+          // One line more at the top: the map's lines move down by one.
+          if (file.map) file.map.mappings = `;${file.map.mappings}`;
+        }
+      },
+    },
+  };
+}
+
+/**
  * In a browser the app's own files are as local as a phone's copy inside the app: a service worker
  * (src/platform/offline_copy.ts registers it) keeps every built script, style, picture and page,
  * screens loaded on demand included, so an unreachable app server still shows the error views, the
@@ -190,7 +215,7 @@ export default defineConfig(({ mode, command }) => {
     },
     // Test builds start from the test entry, which installs the test hooks before the app's own
     // entry; the product's entry never reaches them, so a production bundle holds none of it.
-    plugins: [contentSecurityPolicy(standInOrigin), startFrame(), precompressed(), ...(testHooks ? [testEntry()] : []), ...(mode === 'test' ? [] : offlineCopy())],
+    plugins: [contentSecurityPolicy(standInOrigin), startFrame(), compiledOnLoad(), precompressed(), ...(testHooks ? [testEntry()] : []), ...(mode === 'test' ? [] : offlineCopy())],
     build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 800 },
     test: {
       environment: 'happy-dom',

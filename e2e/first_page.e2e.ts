@@ -39,6 +39,34 @@ async function watchPulls(page: Page): Promise<() => Promise<boolean>> {
   return () => page.evaluate(() => (window as unknown as { __pulled: boolean }).__pulled);
 }
 
+describe('the start', () => {
+  const FIRST_REQUESTS = ['app/chanelItems', 'app/isOpen', 'app/newIndex', 'app/index/recommend/'];
+
+  it.each([
+    { who: 'a new user', prefs: undefined, userId: '', screen: 'start-new-user' },
+    { who: 'a signed-in user', prefs: settledPrefs, userId: 'u1', screen: 'start-signed-in' },
+  ])('sends each first request of $who once, for the user of the stored sign-in', async ({ prefs, userId, screen }) => {
+    await server.clearRequests();
+    const app = await browser.open(server, { prefs, waitFor: '[data-testid="hot-goods-card"]' });
+    const { page } = app;
+    await page.waitForLoadState('networkidle');
+    await page.waitForFunction(() => [...document.images].every((img) => img.complete));
+    await screenshot(page, screen);
+    // A new user's start goes on once the reminder is agreed to: the shell asks for the switch then.
+    if (!prefs) {
+      await page.getByText('同意', { exact: true }).click();
+      await page.waitForLoadState('networkidle');
+    }
+    const asked = await server.requests();
+    for (const path of FIRST_REQUESTS) {
+      const users = asked.filter((r) => r.path.startsWith(path)).map((r) => r.query.userId);
+      expect(users).toEqual([path === 'app/chanelItems' ? undefined : userId]);
+    }
+    expect(asked.filter((r) => r.path === 'app/hasNewMsg').length).toBe(prefs ? 1 : 0);
+    await app.close();
+  });
+});
+
 describe('首页 tab', () => {
   it('opens on the server channels with the featured channel filled and the carousel moving', async () => {
     const app = await openFeed();

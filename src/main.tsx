@@ -1,6 +1,8 @@
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { Capacitor } from '@capacitor/core';
 import { Api } from './contest/api.ts';
+import { SignInRecord } from './contest/sign_in_record.ts';
 import { MyApp } from './my_app.tsx';
 import { startFirstScreen } from './page/first_page.tsx';
 import { runApp } from './platform/app_frame.tsx';
@@ -10,8 +12,11 @@ import { ServiceAddress } from './plugin/service_address.ts';
 import { installWebHalves } from './plugin/web.ts';
 import './app.css';
 
-/** How long the first build waits at most for the stored user of the first requests. */
-const FIRST_REQUESTS_WAIT_MS = 50;
+/**
+ * How long the first build waits at most for the first screen's replies. Meanwhile the page's own
+ * frame shows; a slow server gets the shell and its load states after this.
+ */
+const FIRST_REPLIES_WAIT_MS = 500;
 
 export function main(): void {
   ServiceAddress.configure(Api.base_url);
@@ -22,17 +27,30 @@ export function main(): void {
     lockPinchZoom();
   }
   const root = document.getElementById('root')!;
-  // The first screen's requests leave before its first build, which would hold them back until it
-  // ends; the build waits for the stored user they carry, but never long.
   let built = false;
+  // The stored sign-in is read before anything is built or asked: every screen built at start, and
+  // the requests sent ahead of them, are then for the signed-in user from the first. A store slower
+  // than the wait below leaves it to the shell's start-up flow, which reads it again and tells the
+  // screens built meanwhile.
+  const signedIn = SignInRecord.read().then((stored) => {
+    if (built) return;
+    Api.isLogin = stored.isLogin;
+    if (stored.userId !== null) Api.userId = stored.userId;
+  });
+  // The first build waits for the channel list and the featured feed, which it then draws at once
+  // (the shell, the channels and the feed in one build, not three), but never long.
   const build = () => {
     if (built) return;
     built = true;
-    // A screen that throws is caught by the widget layer, which logs it without its message.
-    runApp(createRoot(root, { onCaughtError: () => undefined }), root, new MyApp());
+    // A screen that throws is caught by the widget layer, which logs it without its message. Built
+    // here and now: in a task of its own it would come after the handling of later replies.
+    flushSync(() => runApp(createRoot(root, { onCaughtError: () => undefined }), root, new MyApp()));
   };
-  void startFirstScreen().finally(build);
-  setTimeout(build, FIRST_REQUESTS_WAIT_MS);
+  const replies = startFirstScreen(signedIn);
+  const bound = new Promise<void>((resolve) => setTimeout(resolve, FIRST_REPLIES_WAIT_MS));
+  void Promise.race([Promise.all([replies, signedIn]), bound])
+    .catch(() => undefined)
+    .then(build);
 }
 
 main();

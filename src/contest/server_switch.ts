@@ -14,8 +14,22 @@ export type SwitchReply = { readonly json: unknown } | null;
 /** The reply of each request under way, by the user id it carries. */
 const underWay = new Map<string, Promise<SwitchReply>>();
 
-/** Asks the switch for a user id (the current one by default), sharing a request under way. */
-export function askServerSwitch(userId: string = Api.userId): Promise<SwitchReply> {
+/** A reply kept for the next ask (see `askServerSwitch`), with the user it is for and when it was asked. */
+let kept: { readonly userId: string; readonly at: number; readonly reply: Promise<SwitchReply> } | null = null;
+
+/** A kept reply older than this is not used. */
+const KEPT_FOR_MS = 30_000;
+
+/**
+ * Asks the switch for a user id (the current one by default), sharing a request under way. With
+ * `keep`, an answer also serves the next ask after it, if that is for the same user and soon: the
+ * featured channel asks as the app starts, and the shell once its start-up flow has run, often after
+ * the answer came.
+ */
+export function askServerSwitch(userId: string = Api.userId, keep = false): Promise<SwitchReply> {
+  const held = kept;
+  kept = null;
+  if (held && held.userId === userId && Date.now() - held.at < KEPT_FOR_MS) return held.reply;
   let reply = underWay.get(userId);
   if (!reply) {
     reply = new Promise<SwitchReply>((resolve) => {
@@ -29,6 +43,14 @@ export function askServerSwitch(userId: string = Api.userId): Promise<SwitchRepl
       });
     });
     underWay.set(userId, reply);
+  }
+  if (keep) {
+    const entry = { userId, at: Date.now(), reply };
+    kept = entry;
+    // A failure is not kept: the next ask tries again.
+    void reply.then((answer) => {
+      if (answer === null && kept === entry) kept = null;
+    });
   }
   return reply;
 }

@@ -56,4 +56,15 @@ describe('the sign-in record', () => {
     await SignInRecord.load();
     expect([Api.isLogin, Api.userId]).toEqual([true, '2001']);
   });
+
+  it('is read by read without being set: the start sets it only while nothing is built', async () => {
+    expect(await SignInRecord.read()).toEqual({ isLogin: false, userId: null });
+    SignInRecord.save({ userId: '2001', phone: '13900000003', invitationCode: 'HLAB23' });
+    await DataUtils.getBool('isLogin');
+    DataUtils.debugReset();
+    Api.isLogin = false;
+    Api.userId = '';
+    expect(await SignInRecord.read()).toEqual({ isLogin: true, userId: '2001' });
+    expect([Api.isLogin, Api.userId]).toEqual([false, '']);
+  });
 });

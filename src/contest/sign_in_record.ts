@@ -54,4 +54,10 @@ export const SignInRecord = {
     Api.isLogin = await DataUtils.getBool('isLogin');
     if (Api.isLogin) Api.userId = (await DataUtils.getString('userId')) ?? '';
   },
+
+  /** The stored flags, without setting them (the start sets them only while nothing is built). */
+  async read(): Promise<{ isLogin: boolean; userId: string | null }> {
+    const isLogin = await DataUtils.getBool('isLogin');
+    return { isLogin, userId: isLogin ? ((await DataUtils.getString('userId')) ?? '') : null };
+  },
 };

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { Api } from '../contest/api.ts';
 import { Dimen } from '../contest/dimen.ts';
 import { setDarktStatusBar, updateTip } from '../contest/layout.tsx';
-import { LoginObserver, storedUserId } from '../contest/login_observer.ts';
+import { LoginObserver } from '../contest/login_observer.ts';
 import { checkVersion, offerUpdate } from '../contest/version_check.ts';
 import { ChannelBean, ChannelItem, LOCAL_CHANNELS } from '../bean/channel_bean.ts';
 import { VersionBean } from '../bean/version_bean.ts';
@@ -39,19 +39,37 @@ function channelRequest(): Promise<readonly ChannelItem[]> {
 }
 
 /** A channel list asked for as the app started, taken by the first "首页" built soon after. */
-let earlyChannels: { readonly at: number; readonly reply: Promise<readonly ChannelItem[]> } | null = null;
+interface EarlyChannels {
+  readonly at: number;
+  readonly reply: Promise<readonly ChannelItem[]>;
+  /** The list once it has come, so that a "首页" built after it draws it in its first build. */
+  now: readonly ChannelItem[] | null;
+}
+
+let earlyChannels: EarlyChannels | null = null;
+
+function sendChannels(): EarlyChannels {
+  const sent: EarlyChannels = { at: Date.now(), reply: channelRequest(), now: null };
+  void sent.reply.then((channels) => (sent.now = channels));
+  return sent;
+}
 
 /** A list asked this long before the tab is built is asked again. */
 const EARLY_FOR_MS = 30_000;
 
 /**
  * Sends the first screen's requests (the channel list and the featured channel's) as the app
- * starts, before its first build: they need nothing the build makes, and the build at start takes
- * longer than their replies.
+ * starts, before its first build: they need nothing the build makes. The featured channel's go once
+ * `signedIn` has settled, for the user in `Api` then. Resolves when the channel list and the
+ * featured feed have come (or failed): a "首页" built after that draws both in its first build.
  */
-export function startFirstScreen(): Promise<void> {
-  earlyChannels ??= { at: Date.now(), reply: channelRequest() };
-  return storedUserId().then(startFeaturedEarly, () => undefined);
+export function startFirstScreen(signedIn: Promise<unknown> = Promise.resolve()): Promise<void> {
+  const channels = (earlyChannels ??= sendChannels());
+  const featured = signedIn.then(
+    () => startFeaturedEarly(Api.userId),
+    () => startFeaturedEarly(Api.userId),
+  );
+  return Promise.all([channels.reply, featured]).then(() => undefined);
 }
 
 export class FirstPage extends StatefulWidget {
@@ -86,13 +104,11 @@ export class FirstPageState extends State<FirstPage> {
     this._getVersionData();
     if (Api.userId !== '') this._getMsgState();
     this._getItem();
-    // The featured channel's requests leave beside the channel list's, for the stored user.
+    // The featured channel's requests leave beside the channel list's (or were sent as the app
+    // started), for the user the start read from the stored sign-in.
     const featured = new NewFirstChannelPage(this.widget.homeState);
     this._featured = featured;
-    void storedUserId().then(
-      (userId) => featured.start(userId),
-      () => undefined,
-    );
+    featured.start(Api.userId);
   }
 
   override dispose(): void {
@@ -105,8 +121,10 @@ export class FirstPageState extends State<FirstPage> {
   _getItem(): void {
     const sent = earlyChannels;
     earlyChannels = null;
-    const reply = sent && Date.now() - sent.at < EARLY_FOR_MS ? sent.reply : channelRequest();
-    void reply.then((channels) => this._takeChannels(channels));
+    const fresh = sent && Date.now() - sent.at < EARLY_FOR_MS ? sent : null;
+    // A list that has come already is drawn in this first build.
+    if (fresh?.now) this._takeChannels(fresh.now);
+    else void (fresh?.reply ?? channelRequest()).then((channels) => this._takeChannels(channels));
   }
 
   private _takeChannels(channels: readonly ChannelItem[]): void {

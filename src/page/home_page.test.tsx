@@ -219,6 +219,24 @@ describe('start-up flow', () => {
     }
   });
 
+  it.each([
+    { held: '1001', seen: [] },
+    { held: '1002', seen: ['1001'] },
+  ])('a start whose sign-in state was read before the build (user $held) notifies $seen', async ({ held, seen: expected }) => {
+    Api.isLogin = true;
+    Api.userId = held;
+    const seen: string[] = [];
+    const listener = () => seen.push(Api.userId);
+    LoginObserver.getInstance().add(listener);
+    try {
+      await start('android', { isAssce: true, isFirst: true, isLogin: true, userId: '1001' });
+      expect(seen).toEqual(expected);
+      expect(Api.userId).toBe('1001');
+    } finally {
+      LoginObserver.getInstance().remove(listener);
+    }
+  });
+
   it('a tap on the register tip re-opens the clipboard search and opens the registration', async () => {
     replies['app/isOpen'] = null; // a switch reply redraws the shell, which re-opens the search by itself
     const { app } = await start('android', { isAssce: true, isFirst: true });

@@ -80,11 +80,12 @@ interface Started {
 /** Requests started this long before the channel is built are sent again. */
 const STARTED_FOR_MS = 30_000;
 
-function sendFirst(userId: string): Started {
+/** `atStart`: the requests sent as the app starts, whose switch answer the shell takes too. */
+function sendFirst(userId: string, atStart = false): Started {
   const started: Started = {
     at: Date.now(),
     userId,
-    serverSwitch: askServerSwitch(userId),
+    serverSwitch: askServerSwitch(userId, atStart),
     top: topRequest(userId),
     topNow: null,
     page1: recommendRequest(1, userId),
@@ -100,10 +101,12 @@ let earlyClosed = false;
 
 /**
  * Sends the featured channel's first requests for the stored user as the app starts, before the
- * first build: the page object made later takes them (see `start`).
+ * first build: the page object made later takes them (see `start`). Resolves once the home feed's
+ * reply has come (or failed), when a channel built after it draws it in its first build.
  */
-export function startFeaturedEarly(userId: string): void {
-  if (!earlyClosed) early ??= sendFirst(userId);
+export function startFeaturedEarly(userId: string): Promise<void> {
+  if (!earlyClosed) early ??= sendFirst(userId, true);
+  return early ? early.top.then(() => undefined) : Promise.resolve();
 }
 
 export class NewFirstChannelPage extends StatefulWidget {
