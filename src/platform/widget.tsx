@@ -64,6 +64,12 @@ export abstract class State<W extends StatefulWidget = StatefulWidget> {
     fn?.();
     // Inside initState the first build is still to come and will show the change.
     if (this._initializing) return;
+    // Another widget's initState runs inside a render, where React takes no updates: redraw once
+    // that render is committed.
+    if (startingInRender > 0) {
+      redrawAfterCommit.add(this);
+      return;
+    }
     this._redraw?.();
   }
 
@@ -109,6 +115,11 @@ export abstract class State<W extends StatefulWidget = StatefulWidget> {
     this._redraw = redraw;
   }
 
+  /** @internal */
+  _redrawNow(): void {
+    this._redraw?.();
+  }
+
   /** @internal initState runs once, before the first build, as screens expect. */
   _mount(): void {
     if (this._mounted) return;
@@ -149,13 +160,71 @@ export function useBuildContext(): BuildContext {
   return { navigator: scope.navigator, route: scope.route, metrics, platform: Platform.current };
 }
 
+// A state starts in the render that first draws it, so that its first build, and its children's
+// whole first mount, land in that same commit: one pass for a screen however deep its widgets nest.
+// States started in a render that React throws away (a throw below caught by a boundary above) are
+// never committed; they are disposed once that render has ended.
+let startingInRender = 0;
+const uncommitted = new Set<State<StatefulWidget>>();
+const redrawAfterCommit = new Set<State<StatefulWidget>>();
+let sweepQueued = false;
+
+function flushRedraws(): void {
+  if (redrawAfterCommit.size === 0) return;
+  const states = [...redrawAfterCommit];
+  redrawAfterCommit.clear();
+  for (const state of states) state._redrawNow();
+}
+
+function release(state: State<StatefulWidget>): void {
+  uncommitted.delete(state);
+  try {
+    state._unmount();
+  } catch {
+    // The first failure is the one reported.
+  }
+}
+
+/** After a render that failed: what it started and React did not commit is released. */
+function sweepAfterFailedRender(): void {
+  if (sweepQueued) return;
+  sweepQueued = true;
+  // A render and its commit run in one task: by the next microtask every state that was kept has
+  // been committed.
+  queueMicrotask(() => {
+    sweepQueued = false;
+    for (const state of [...uncommitted]) release(state);
+    flushRedraws();
+  });
+}
+
+/** Starts the state and gives its first build; a throw of either is handed back, to be thrown in
+ * the commit: React renders again after a throw in a render, and initState must run once. */
+function startInRender(state: State<StatefulWidget>, context: BuildContext): { built: ReactNode } | { failed: unknown } {
+  uncommitted.add(state);
+  startingInRender++;
+  try {
+    state._mount();
+    return { built: state.build(context) };
+  } catch (e) {
+    // What initState set up before the throw is released; the screen's boundary shows the error.
+    release(state);
+    return { failed: e };
+  } finally {
+    startingInRender--;
+  }
+}
+
 function WidgetHost({ widget }: { widget: StatefulWidget }): ReactNode {
   const context = useBuildContext();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const stateRef = useRef<State<StatefulWidget> | null>(null);
   const widgetType = useRef<unknown>(widget.constructor);
 
-  if (stateRef.current === null || widgetType.current !== widget.constructor) {
+  // A state that was disposed while its place stayed (React's strict mode unmounts and mounts
+  // again) is replaced by a new one.
+  const replacing = stateRef.current !== null && !stateRef.current.isDisposed && widgetType.current !== widget.constructor;
+  if (stateRef.current === null || stateRef.current.isDisposed || replacing) {
     stateRef.current = widget.createState();
     widgetType.current = widget.constructor;
     stateRef.current.widget = widget;
@@ -169,15 +238,18 @@ function WidgetHost({ widget }: { widget: StatefulWidget }): ReactNode {
   state.context = context;
   state._attach(redraw);
 
-  // initState runs once the mount is committed (React may throw away a render, and a request sent
-  // from one would go out twice); the first build follows in the same frame, before paint.
+  // A state taking another's place starts after the old one is disposed, in the commit.
+  const first = !state.mounted && !state.isDisposed && !replacing ? startInRender(state, context) : null;
+  const failure = first && 'failed' in first ? first : null;
+
   useLayoutEffect(() => {
+    if (failure) throw failure.failed;
     state._attach(redraw);
-    if (!state.mounted) {
+    uncommitted.delete(state);
+    if (!state.mounted && !state.isDisposed) {
       try {
         state._mount();
       } catch (e) {
-        // What initState set up before it threw is released; the screen's boundary shows the error.
         try {
           state._unmount();
         } catch {
@@ -186,12 +258,16 @@ function WidgetHost({ widget }: { widget: StatefulWidget }): ReactNode {
         throw e;
       }
       redraw();
+    } else if (state.isDisposed) {
+      redraw();
     }
+    flushRedraws();
     return () => {
       state._unmount();
     };
   }, [state]);
 
+  if (first) return 'built' in first ? <>{first.built}</> : null;
   if (!state.mounted) return null;
   return <>{state.build(context)}</>;
 }
@@ -216,6 +292,7 @@ class WidgetBoundary extends Component<BoundaryProps, { failed: boolean; attempt
   }
 
   override componentDidCatch(error: unknown): void {
+    sweepAfterFailedRender();
     // The error's name only: a message can quote a reply.
     debugPrint(`${this.props.widget.constructor.name} failed: ${error instanceof Error ? error.name : 'error'}`);
   }
