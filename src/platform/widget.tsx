@@ -115,11 +115,6 @@ export abstract class State<W extends StatefulWidget = StatefulWidget> {
     this._redraw = redraw;
   }
 
-  /** @internal */
-  _redrawNow(): void {
-    this._redraw?.();
-  }
-
   /** @internal initState runs once, before the first build, as screens expect. */
   _mount(): void {
     if (this._mounted) return;
@@ -167,13 +162,11 @@ export function useBuildContext(): BuildContext {
 let startingInRender = 0;
 const uncommitted = new Set<State<StatefulWidget>>();
 const redrawAfterCommit = new Set<State<StatefulWidget>>();
-let sweepQueued = false;
 
 function flushRedraws(): void {
-  if (redrawAfterCommit.size === 0) return;
   const states = [...redrawAfterCommit];
   redrawAfterCommit.clear();
-  for (const state of states) state._redrawNow();
+  for (const state of states) state.setState();
 }
 
 function release(state: State<StatefulWidget>): void {
@@ -187,12 +180,9 @@ function release(state: State<StatefulWidget>): void {
 
 /** After a render that failed: what it started and React did not commit is released. */
 function sweepAfterFailedRender(): void {
-  if (sweepQueued) return;
-  sweepQueued = true;
   // A render and its commit run in one task: by the next microtask every state that was kept has
   // been committed.
   queueMicrotask(() => {
-    sweepQueued = false;
     for (const state of [...uncommitted]) release(state);
     flushRedraws();
   });
@@ -246,19 +236,16 @@ function WidgetHost({ widget }: { widget: StatefulWidget }): ReactNode {
     if (failure) throw failure.failed;
     state._attach(redraw);
     uncommitted.delete(state);
-    if (!state.mounted && !state.isDisposed) {
-      try {
-        state._mount();
-      } catch (e) {
+    if (!state.mounted) {
+      // A state that took another's place starts here; a disposed one is replaced at the redraw.
+      if (!state.isDisposed) {
         try {
-          state._unmount();
-        } catch {
-          // The first failure is the one reported.
+          state._mount();
+        } catch (e) {
+          release(state);
+          throw e;
         }
-        throw e;
       }
-      redraw();
-    } else if (state.isDisposed) {
       redraw();
     }
     flushRedraws();
@@ -267,9 +254,8 @@ function WidgetHost({ widget }: { widget: StatefulWidget }): ReactNode {
     };
   }, [state]);
 
-  if (first) return 'built' in first ? <>{first.built}</> : null;
-  if (!state.mounted) return null;
-  return <>{state.build(context)}</>;
+  if (first) return 'built' in first ? first.built : null;
+  return state.mounted ? state.build(context) : null;
 }
 
 /** What a widget that failed to build or start shows in its place; `retry` builds it again. The
