@@ -157,8 +157,11 @@ export function useBuildContext(): BuildContext {
 
 // A state starts in the render that first draws it, so that its first build, and its children's
 // whole first mount, land in that same commit: one pass for a screen however deep its widgets nest.
-// States started in a render that React throws away (a throw below caught by a boundary above) are
-// never committed; they are disposed once that render has ended.
+// React throws a render away only after a throw in it (the app renders with no transitions and no
+// Suspense, so no render is interrupted); the states it started are never committed, and are
+// disposed once that render has ended. React renders once more after such a throw, so a screen
+// inside a failing one may start twice; a throw of initState or a first build itself is held back to
+// the commit and never is.
 let startingInRender = 0;
 const uncommitted = new Set<State<StatefulWidget>>();
 const redrawAfterCommit = new Set<State<StatefulWidget>>();
