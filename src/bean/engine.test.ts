@@ -134,6 +134,21 @@ describe('reading order, defaults and initial values', () => {
     expect(() => defineModel('Bad', [any('constructor')])).toThrow(/Object.prototype/);
   });
 
+  it('settles a model made with new before any decode: its initial fields, methods and class', () => {
+    class Fresh extends defineModel('Fresh', [int('n', { init: 3 }), records('rows', Row, { created: true }), text('t')]) {
+      twice(): number {
+        return (this.n ?? 0) * 2;
+      }
+    }
+    const made = new Fresh();
+    expect({ ...made }).toEqual({ n: 3, rows: [], t: null });
+    expect(made).toBeInstanceOf(Fresh);
+    expect(made.twice()).toBe(6);
+    const read = Fresh.fromJson({ n: 5 });
+    expect(Object.getPrototypeOf(read)).toBe(Fresh.prototype);
+    expect(read.twice()).toBe(10);
+  });
+
   it('gives each model its own lists and lets screens set local fields', () => {
     class Lists extends defineModel('Lists', [records('rows', Ordered, { created: true })]) {}
     const a = Lists.fromJson({});

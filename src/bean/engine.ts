@@ -401,10 +401,14 @@ interface Program {
 
 const CREATE = Symbol('new list');
 
+function checkFieldName(schema: Schema, step: AnyStep): void {
+  if (step.op !== 'check' && step.field in Object.prototype) throw new Error(`${schema.name}: the field name ${step.field} is taken by Object.prototype`);
+}
+
 function compile(schema: Schema): Program {
   const initial = new Map<string, unknown>();
   const steps = schema.steps.map((step): Compiled => {
-    if (step.op !== 'check' && step.field in Object.prototype) throw new Error(`${schema.name}: the field name ${step.field} is taken by Object.prototype`);
+    checkFieldName(schema, step);
     if (step.op === 'check') {
       // A checked key fills no field.
     } else if (step.init !== undefined) initial.set(step.field, step.init);
@@ -521,11 +525,15 @@ function run(target: Fields, program: Program, given: unknown, from: number, raw
 }
 
 const programs = new WeakMap<Schema, Program>();
+/** The generated decoder a model was defined with, until its program is compiled and checks it. */
+const offered = new WeakMap<Schema, CompiledModel>();
 
 function programOf(schema: Schema): Program {
   let program = programs.get(schema);
   if (!program) {
     program = compile(schema);
+    const compiled = offered.get(schema);
+    if (compiled && compiled.signature === schemaSignature(schema)) program.compiled = compiled;
     programs.set(schema, program);
   }
   return program;
@@ -653,24 +661,45 @@ export function defineModel<const S extends readonly AnyStep[]>(
 ): ModelClass<FieldsOf<S[number]>> {
   const { compiled, ...modelOptions } = options;
   const schema: Schema = Object.freeze({ ...modelOptions, name, steps: Object.freeze([...steps]) });
-  const program = programOf(schema);
-  if (compiled && compiled.signature === schemaSignature(schema)) program.compiled = compiled;
-  const Base = program.compiled ? program.compiled.Fields : templateBase(program);
-  class Model extends Base {
+  // A field name that cannot be a field is told where the model is defined.
+  for (const step of schema.steps) checkFieldName(schema, step);
+  if (compiled) offered.set(schema, compiled);
+  // The program is compiled, and the base that builds the models chosen, when the model is first
+  // used: the app defines every model at start but decodes a few of them there.
+  let program: Program | null = null;
+  const settle = (): Program => {
+    if (program) return program;
+    program = programOf(schema);
+    const Base = program.compiled ? program.compiled.Fields : templateBase(program);
+    Object.setPrototypeOf(Model, Base);
+    Object.setPrototypeOf(Model.prototype, Base.prototype);
+    return program;
+  };
+  class Unsettled {
+    constructor() {
+      settle();
+      return Reflect.construct(Object.getPrototypeOf(Model) as new () => object, [], new.target) as Unsettled;
+    }
+  }
+  class Model extends Unsettled {
     static readonly schema: Schema = schema;
-    static readonly [PROGRAM] = program;
+    static get [PROGRAM](): Program {
+      return program ?? settle();
+    }
     static fromJson<T>(this: new () => T, json: unknown): T {
+      const p = program ?? settle();
       const model = new this();
-      fill(model as Fields, schema, program, json, false);
+      fill(model as Fields, schema, p, json, false);
       return model;
     }
     static fromText<T>(this: new () => T, text: string): T {
+      const p = program ?? settle();
       const fast = decodeJsonRaw(text);
       // A text that the fast path cannot decide is decoded by the slow path first; without a float
       // literal the raw value is the decoded value itself.
       const json = fast ? fast.raw : decodeJsonWith(text, slowPath());
       const model = new this();
-      fill(model as Fields, schema, program, json, fast !== null && fast.floats);
+      fill(model as Fields, schema, p, json, fast !== null && fast.floats);
       return model;
     }
   }

@@ -64,6 +64,12 @@ export abstract class State<W extends StatefulWidget = StatefulWidget> {
     fn?.();
     // Inside initState the first build is still to come and will show the change.
     if (this._initializing) return;
+    // Another widget's initState runs inside a render, where React takes no updates: redraw once
+    // that render is committed.
+    if (startingInRender > 0) {
+      redrawAfterCommit.add(this);
+      return;
+    }
     this._redraw?.();
   }
 
@@ -149,13 +155,69 @@ export function useBuildContext(): BuildContext {
   return { navigator: scope.navigator, route: scope.route, metrics, platform: Platform.current };
 }
 
+// A state starts in the render that first draws it, so that its first build, and its children's
+// whole first mount, land in that same commit: one pass for a screen however deep its widgets nest.
+// React throws a render away only after a throw in it (the app renders with no transitions and no
+// Suspense, so no render is interrupted); the states it started are never committed, and are
+// disposed once that render has ended. React renders once more after such a throw, so a screen
+// inside a failing one may start twice; a throw of initState or a first build itself is held back to
+// the commit and never is.
+let startingInRender = 0;
+const uncommitted = new Set<State<StatefulWidget>>();
+const redrawAfterCommit = new Set<State<StatefulWidget>>();
+
+function flushRedraws(): void {
+  const states = [...redrawAfterCommit];
+  redrawAfterCommit.clear();
+  for (const state of states) state.setState();
+}
+
+function release(state: State<StatefulWidget>): void {
+  uncommitted.delete(state);
+  try {
+    state._unmount();
+  } catch {
+    // The first failure is the one reported.
+  }
+}
+
+/** After a render that failed: what it started and React did not commit is released. */
+function sweepAfterFailedRender(): void {
+  // A render and its commit run in one task: by the next microtask every state that was kept has
+  // been committed.
+  queueMicrotask(() => {
+    for (const state of [...uncommitted]) release(state);
+    flushRedraws();
+  });
+}
+
+/** Starts the state and gives its first build; a throw of either is handed back, to be thrown in
+ * the commit: React renders again after a throw in a render, and initState must run once. */
+function startInRender(state: State<StatefulWidget>, context: BuildContext): { built: ReactNode } | { failed: unknown } {
+  uncommitted.add(state);
+  startingInRender++;
+  try {
+    state._mount();
+    return { built: state.build(context) };
+  } catch (e) {
+    // What initState set up before the throw is released; the screen's boundary shows the error.
+    release(state);
+    return { failed: e };
+  } finally {
+    startingInRender--;
+  }
+}
+
 function WidgetHost({ widget }: { widget: StatefulWidget }): ReactNode {
   const context = useBuildContext();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const stateRef = useRef<State<StatefulWidget> | null>(null);
   const widgetType = useRef<unknown>(widget.constructor);
 
-  if (stateRef.current === null || widgetType.current !== widget.constructor) {
+  // A state that was disposed while its place stayed (React's strict mode unmounts and mounts
+  // again) is replaced by a new one.
+  const replacing = stateRef.current !== null && !stateRef.current.isDisposed && widgetType.current !== widget.constructor;
+  if (stateRef.current === null || stateRef.current.isDisposed || replacing) {
     stateRef.current = widget.createState();
     widgetType.current = widget.constructor;
     stateRef.current.widget = widget;
@@ -169,31 +231,34 @@ function WidgetHost({ widget }: { widget: StatefulWidget }): ReactNode {
   state.context = context;
   state._attach(redraw);
 
-  // initState runs once the mount is committed (React may throw away a render, and a request sent
-  // from one would go out twice); the first build follows in the same frame, before paint.
+  // A state taking another's place starts after the old one is disposed, in the commit.
+  const first = !state.mounted && !state.isDisposed && !replacing ? startInRender(state, context) : null;
+  const failure = first && 'failed' in first ? first : null;
+
   useLayoutEffect(() => {
+    if (failure) throw failure.failed;
     state._attach(redraw);
+    uncommitted.delete(state);
     if (!state.mounted) {
-      try {
-        state._mount();
-      } catch (e) {
-        // What initState set up before it threw is released; the screen's boundary shows the error.
+      // A state that took another's place starts here; a disposed one is replaced at the redraw.
+      if (!state.isDisposed) {
         try {
-          state._unmount();
-        } catch {
-          // The first failure is the one reported.
+          state._mount();
+        } catch (e) {
+          release(state);
+          throw e;
         }
-        throw e;
       }
       redraw();
     }
+    flushRedraws();
     return () => {
       state._unmount();
     };
   }, [state]);
 
-  if (!state.mounted) return null;
-  return <>{state.build(context)}</>;
+  if (first) return 'built' in first ? first.built : null;
+  return state.mounted ? state.build(context) : null;
 }
 
 /** What a widget that failed to build or start shows in its place; `retry` builds it again. The
@@ -216,6 +281,7 @@ class WidgetBoundary extends Component<BoundaryProps, { failed: boolean; attempt
   }
 
   override componentDidCatch(error: unknown): void {
+    sweepAfterFailedRender();
     // The error's name only: a message can quote a reply.
     debugPrint(`${this.props.widget.constructor.name} failed: ${error instanceof Error ? error.name : 'error'}`);
   }
