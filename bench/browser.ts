@@ -14,6 +14,7 @@ import { buildServer } from '../mock-server/server.ts';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.ts';
 import { storedPrefs } from '../src/testing/test_prefs.ts';
 import { ratioAtMost, valueAtMost, type RowInput } from './rows.ts';
+import { PlainChromium, plainPhone } from './plain_chromium.ts';
 
 export type BrowserRow = RowInput;
 
@@ -35,20 +36,24 @@ export const GOALS = {
   scroll: ratioAtMost(1.1),
 };
 
+/** Stores the prefs of a later start, and tells the time of the first goods card by `tell` (of `at`). */
+const firstCardScript = (tell: string) => `
+  for (const [key, text] of Object.entries(${JSON.stringify(PREFS)})) localStorage.setItem(key, text);
+  let told = false;
+  new MutationObserver(function () {
+    if (!told && document.querySelector('${CARD}')) {
+      told = true;
+      const at = performance.now();
+      ${tell};
+    }
+  }).observe(document, { childList: true, subtree: true });
+`;
+
 async function newPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
   // The first goods card is told on the console, on the page's own clock: waiting for it by asking
   // the page would spend the page's time on the asking.
-  await context.addInitScript(`
-    for (const [key, text] of Object.entries(${JSON.stringify(PREFS)})) localStorage.setItem(key, text);
-    let told = false;
-    new MutationObserver(function () {
-      if (!told && document.querySelector('${CARD}')) {
-        told = true;
-        console.log('${FIRST_CARD_LINE}' + performance.now());
-      }
-    }).observe(document, { childList: true, subtree: true });
-  `);
+  await context.addInitScript(firstCardScript(`console.log('${FIRST_CARD_LINE}' + at)`));
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   return { context, page, cdp };
@@ -56,7 +61,27 @@ async function newPhone(browser: Browser): Promise<{ context: BrowserContext; pa
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-/** The time of the first goods card, and the scripts the page fetched until it had settled. */
+/** The time of the first goods card on a page no inspector domain watches (see plain_chromium.ts). */
+async function plainColdStart(browser: PlainChromium, url: string): Promise<number> {
+  const script = `let tell; window.__benchFirstCard = new Promise((resolve) => { tell = resolve; });${firstCardScript('tell(at)')}`;
+  const { sessionId, closeContext } = await plainPhone(browser, script);
+  try {
+    const on = (method: string, params: Record<string, unknown> = {}) => browser.send(method, params, sessionId);
+    await on('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const loaded = browser.event('Page.domContentEventFired', sessionId);
+    await on('Page.navigate', { url });
+    await loaded;
+    const { result } = (await on('Runtime.evaluate', { expression: 'window.__benchFirstCard', awaitPromise: true, returnByValue: true, timeout: 60_000 })) as { result: { value: number } };
+    // Whatever the page still does after its first card is left to finish before the next start.
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    return result.value;
+  } finally {
+    await closeContext();
+  }
+}
+
+/** The time of the first goods card as a Playwright page sees it, and the scripts the start
+ * fetches until the page has settled after it. */
 async function coldStart(browser: Browser, url: string): Promise<{ ms: number; scripts: string[] }> {
   const { context, page, cdp } = await newPhone(browser);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -251,14 +276,28 @@ export async function measureBrowser(distDir: string, parts: BrowserParts = {}):
   try {
     const app: number[] = [];
     const blank: number[] = [];
+    const watched: number[] = [];
     const scripts = new Set<string>();
-    for (let i = 0; i < 5 && wanted('cold start'); i++) {
-      const start = await coldStart(browser, `${origin}/`);
-      app.push(start.ms);
-      for (const s of start.scripts) scripts.add(s);
-      blank.push((await coldStart(browser, `${origin}/blank.html`)).ms);
+    if (wanted('cold start')) {
+      // The scripts are seen through Playwright; the times that count on a page no inspector domain
+      // watches, Playwright's only for comparison.
+      for (let i = 0; i < 3; i++) {
+        const start = await coldStart(browser, `${origin}/`);
+        watched.push(start.ms);
+        for (const s of start.scripts) scripts.add(s);
+      }
+      const plain = PlainChromium.launch(findChromium(), CHROMIUM_ARGS);
+      try {
+        for (let i = 0; i < 5; i++) {
+          app.push(await plainColdStart(plain, `${origin}/`));
+          blank.push(await plainColdStart(plain, `${origin}/blank.html`));
+        }
+      } finally {
+        await plain.close();
+      }
     }
     if (wanted('cold start')) rows.push({ figure: 'cold start to the first goods card, CPU 4x (median of 5)', value: median(app), unit: 'ms', reference: 'blank page, same server', referenceValue: median(blank), goal: GOALS.coldStart });
+    if (wanted('cold start')) rows.push({ figure: 'cold start as a Playwright page sees it, inspector domains on (median of 3)', value: median(watched), unit: 'ms', reference: 'blank page, same server', referenceValue: median(blank) });
 
     if (wanted('featured')) rows.push(
       ...(await measureSession(browser, origin, {
