@@ -5,7 +5,8 @@
 import type { ReactNode } from 'react';
 import type { BuildContext } from '../platform/widget.tsx';
 import { Dimen } from './dimen.ts';
-import { BannerHeader, Card, Hairline, TwoActions, bar, px, showDialog, textOf } from './layout.tsx';
+import { Hairline, TwoActions, bar, px, showDialog, textOf } from './layout.tsx';
+import { BannerHeader, Card } from './start_dialogs.tsx';
 import styles from './layout.module.css';
 
 type Callback = () => void;

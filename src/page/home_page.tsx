@@ -9,7 +9,7 @@ import { Platform } from '../platform/platform.ts';
 import { Api } from '../contest/api.ts';
 import { Dimen } from '../contest/dimen.ts';
 import { LoginObserver } from '../contest/login_observer.ts';
-import { clipBoardTip, guidePage, newsGift1, newsGift2, registerTip, reminder } from '../contest/layout.tsx';
+import { reminder, showStartDialog } from '../contest/layout.tsx';
 import { NetUtils } from '../net/net_util.ts';
 import { requestServerSwitch } from '../contest/server_switch.ts';
 import { SignInRecord } from '../contest/sign_in_record.ts';
@@ -233,7 +233,7 @@ export class HomePageState extends State<HomePage> {
     this.setState(() => {
       this._selectIndex = index;
     });
-    if (options.isRegister === true) void newsGift1(this.context, () => void this._getRedP());
+    if (options.isRegister === true) void showStartDialog(this, (d) => d.newsGift1(this.context, () => void this._getRedP()));
   }
 
   private async _getRedP(): Promise<void> {
@@ -247,7 +247,7 @@ export class HomePageState extends State<HomePage> {
         if (reply.status !== 1) return;
         const data = reply.data as { redMoney?: unknown } | null | undefined;
         // A reply whose amount is no number shows nothing; the dialog's failure ends here.
-        newsGift2(this.context, data?.redMoney, () => undefined).catch(() => Log.i('newsGift2: the amount is not a number'));
+        void showStartDialog(this, (d) => d.newsGift2(this.context, data?.redMoney, () => undefined).catch(() => Log.i('newsGift2: the amount is not a number')));
       },
       { params: { userId: String(userId) } },
     );
@@ -296,15 +296,17 @@ export class HomePageState extends State<HomePage> {
       if (held !== Api.userId) LoginObserver.getInstance().onLogin();
     } else {
       Api.popState = false;
-      void registerTip(this.context, () => {
-        Api.popState = true;
-        this._openLater(() => import('./regist_phone_page.tsx').then((m) => new m.RegistPhonePage(null, this)));
-      });
+      void showStartDialog(this, (d) =>
+        d.registerTip(this.context, () => {
+          Api.popState = true;
+          this._openLater(() => import('./regist_phone_page.tsx').then((m) => new m.RegistPhonePage(null, this)));
+        }),
+      );
     }
     const isFirst = await DataUtils.getBool('isFirst');
     if (!isFirst && Platform.isAndroid) {
       Api.popState = false;
-      void guidePage(this.context);
+      void showStartDialog(this, (d) => d.guidePage(this.context));
       void DataUtils.saveBool('isFirst', true);
     }
     if (isFirst) void this._pangoPlugin.startAd();
@@ -398,7 +400,7 @@ export class HomePageState extends State<HomePage> {
       Log.i('纯标点符号------>不给智能搜索框');
       return;
     }
-    void clipBoardTip(this.context, trimmed, () => void this._searchClipboard(text, trimmed));
+    void showStartDialog(this, (d) => d.clipBoardTip(this.context, trimmed, () => void this._searchClipboard(text, trimmed)));
   }
 
   /** The results for the text as copied; the history keeps the trimmed word once, newest first. */
