@@ -6,6 +6,7 @@ import { useLayoutEffect, type ReactNode } from 'react';
 import { LazyWidget, State, StatefulWidget, mount, type BuildContext } from '../platform/widget.tsx';
 import { IndexedStack } from '../platform/indexed_stack.tsx';
 import { Platform } from '../platform/platform.ts';
+import { loadOnce } from '../platform/load_once.ts';
 import { Api } from '../contest/api.ts';
 import { Dimen } from '../contest/dimen.ts';
 import { LoginObserver } from '../contest/login_observer.ts';
@@ -14,12 +15,10 @@ import { NetUtils } from '../net/net_util.ts';
 import { requestServerSwitch } from '../contest/server_switch.ts';
 import { SignInRecord } from '../contest/sign_in_record.ts';
 import { DataUtils } from '../utils/data_util.ts';
-import { SearchHistory } from '../utils/search_history.ts';
 import { Log } from '../utils/log.ts';
 import { RouteUtils } from '../utils/route_utils.tsx';
 import { PangoPlugin } from '../plugin/pango_plugin/pango_plugin.ts';
 import { PushPlugin } from '../plugin/push_plugin/push_plugin.ts';
-import { ActivityParams, PushParams, ShopParams } from '../plugin/push_plugin/push_params.ts';
 import type { HostEvent } from '../plugin/host_events.ts';
 import { FirstPage } from './first_page.tsx';
 import type { MinePage } from './mine_page.tsx';
@@ -52,6 +51,9 @@ export async function openPrivacyPolicy(context: BuildContext): Promise<void> {
   }
   await RouteUtils.openPage(context, page);
 }
+
+/** A notice's link parameters are read by a module that loads with the first notice that has some. */
+const pushParams = loadOnce(() => import('../plugin/push_plugin/push_params.ts'));
 
 /** Signed in, by the stored record (a notice can come before the start has read it into `Api`). */
 async function isSignedIn(): Promise<boolean> {
@@ -363,26 +365,30 @@ export class HomePageState extends State<HomePage> {
       case 1:
         this._openSignedIn(() => import('./account_record_page.tsx').then((m) => new m.AccountRecordPage()));
         break;
-      case 2: {
-        const { orderId } = PushParams.fromJson(params);
-        this._openSignedIn(() => import('./commission_detail_page.tsx').then((m) => new m.CommissionDetailPage(6, orderId)));
+      case 2:
+        this._openSignedIn(async () => {
+          const { orderId } = (await pushParams()).PushParams.fromJson(params);
+          return new (await import('./commission_detail_page.tsx')).CommissionDetailPage(6, orderId);
+        });
         break;
-      }
       case 3:
         this._openSignedIn(() => import('./post_crash_record_page.tsx').then((m) => new m.PostCrashRecordPage()));
         break;
       case 5:
         this._openSignedIn(() => import('./my_distributor_page.tsx').then((m) => new m.MyDistributorPage()));
         break;
-      case 999: {
-        const { pushUrl } = ActivityParams.fromJson(params);
-        this._openLater(() => import('./web_page.tsx').then((m) => new m.WebPage(pushUrl, this)));
+      case 999:
+        this._openLater(async () => {
+          const { pushUrl } = (await pushParams()).ActivityParams.fromJson(params);
+          return new (await import('./web_page.tsx')).WebPage(pushUrl, this);
+        });
         break;
-      }
       case 1000: {
-        const { id, numIid } = ShopParams.fromJson(params);
         const isIOS = Platform.isIOS;
-        this._openLater(() => import('./shop_detail_page.tsx').then((m) => new m.ShopDetailPage(id, numIid, isIOS, this)));
+        this._openLater(async () => {
+          const { id, numIid } = (await pushParams()).ShopParams.fromJson(params);
+          return new (await import('./shop_detail_page.tsx')).ShopDetailPage(id, numIid, isIOS, this);
+        });
         break;
       }
       default:
@@ -407,7 +413,10 @@ export class HomePageState extends State<HomePage> {
   private async _searchClipboard(text: string, trimmed: string): Promise<void> {
     this._openLater(() => import('./recommend_page.tsx').then((m) => new m.RecommendPage(this, 2, text, text, -1)));
     DataUtils.copy('');
-    await SearchHistory.add(trimmed);
+    await import('../utils/search_history.ts').then(
+      (m) => m.SearchHistory.add(trimmed),
+      () => Log.i('the search history could not be loaded'),
+    );
   }
 
   private _setAlias(): Promise<void> {
