@@ -11,6 +11,7 @@ import { Api } from './api.ts';
 import { Dimen } from './dimen.ts';
 import { Hairline, TwoActions, px, showDialog, textOf, type DialogScope } from './layout.tsx';
 import styles from './layout.module.css';
+import later from './later_layout.module.css';
 
 type Callback = () => void;
 
@@ -34,9 +35,9 @@ export function Card({ context, top, children, below, onTapOutside }: CardProps)
       }
     : undefined;
   return (
-    <div className={styles.screen} style={{ padding: `${height * top}px ${side}px 0` }} onClick={onClick} data-testid="card-dialog">
+    <div className={later.screen} style={{ padding: `${height * top}px ${side}px 0` }} onClick={onClick} data-testid="card-dialog">
       <div className={styles.scroll}>
-        <div className={styles.card} data-card="">
+        <div className={later.card} data-card="">
           {children}
         </div>
         {below}
@@ -47,10 +48,10 @@ export function Card({ context, top, children, below, onTapOutside }: CardProps)
 
 export function BannerHeader({ title, size, picture }: { title?: string; size?: number; picture: string }): ReactNode {
   return (
-    <div className={styles.header}>
-      <img className={styles.banner} src={picture} alt="" />
+    <div className={later.header}>
+      <img className={later.banner} src={picture} alt="" />
       {title !== undefined && (
-        <div className={styles.bannerTitle} style={px(size ?? Dimen.dp20)}>
+        <div className={later.bannerTitle} style={px(size ?? Dimen.dp20)}>
           {title}
         </div>
       )}
@@ -62,7 +63,7 @@ function CloseIcon({ onTap, gap }: { onTap: Callback; gap: number }): ReactNode 
   return (
     <div style={{ paddingTop: `${gap}px` }}>
       <button type="button" onClick={onTap} aria-label="关闭" style={{ display: 'block', margin: '0 auto' }}>
-        <img className={styles.closeIcon} src="images/close.png" alt="" />
+        <img className={later.closeIcon} src="images/close.png" alt="" />
       </button>
     </div>
   );
@@ -76,10 +77,10 @@ const DIALOG_PICTURE = { width: 1080, height: 1200 };
 
 function pictureDialog(context: BuildContext, picture: string, onPictureTap: ((scope: DialogScope) => Callback) | null, over?: ReactNode): Promise<void> {
   return showDialog(context, (scope) => (
-    <div className={styles.screen} data-testid="picture-dialog">
-      <div className={styles.pictureScroll}>
-        <div className={styles.pictureColumn}>
-          <div className={styles.giftPicture} onClick={onPictureTap ? onPictureTap(scope) : undefined} data-testid="dialog-picture">
+    <div className={later.screen} data-testid="picture-dialog">
+      <div className={later.pictureScroll}>
+        <div className={later.pictureColumn}>
+          <div className={later.giftPicture} onClick={onPictureTap ? onPictureTap(scope) : undefined} data-testid="dialog-picture">
             <img src={picture} width={DIALOG_PICTURE.width} height={DIALOG_PICTURE.height} alt="" />
             {over}
           </div>
@@ -96,12 +97,12 @@ export function registerTip(context: BuildContext, onTap?: Callback): Promise<vo
 
 export function guidePage(context: BuildContext): Promise<void> {
   return showDialog(context, ({ close }) => (
-    <div className={styles.screen} data-testid="guide">
+    <div className={later.screen} data-testid="guide">
       <PageView>
-        <img className={styles.guidePicture} src="images/guide1.png" alt="" />
-        <img className={styles.guidePicture} src="images/guide2.png" alt="" />
+        <img className={later.guidePicture} src="images/guide1.png" alt="" />
+        <img className={later.guidePicture} src="images/guide2.png" alt="" />
         <img
-          className={styles.guidePicture}
+          className={later.guidePicture}
           src="images/guide3.png"
           alt=""
           onClick={() => {
@@ -130,8 +131,8 @@ export function newsGift2(context: BuildContext, amount: unknown, _callback?: Ca
     context,
     'images/new_gift2.png',
     null,
-    <div className={styles.amountOverlay}>
-      <div className={styles.amountLine} data-testid="gift-amount">
+    <div className={later.amountOverlay}>
+      <div className={later.amountLine} data-testid="gift-amount">
         <span style={px(50)}>{text}</span>
         <span style={px(14)}>元</span>
       </div>
@@ -145,14 +146,14 @@ export function clipBoardTip(context: BuildContext, text: unknown, onConfirm?: C
     <Card context={c} top={0.31}>
       <BannerHeader picture="images/clipboard_sousuobeijing.png" title="您是否搜索以下商品" size={Dimen.dp19} />
       <div
-        className={`${styles.body} ${styles.midGrey}`}
+        className={`${later.body} ${later.midGrey}`}
         style={{ ...px(Dimen.dp14), height: `${c.metrics.height * 0.151}px`, padding: '20px 18px', textAlign: 'center' }}
         data-testid="clipboard-text"
       >
         {textOf(text)}
       </div>
       <Hairline />
-      <div className={styles.footer}>
+      <div className={later.footer}>
         <TwoActions
           left={{ label: '取消', colour: styles.grey, onTap: closeThen(() => DataUtils.copy('')) }}
           right={{ label: '确认', colour: styles.red, onTap: closeThen(onConfirm) }}
@@ -172,14 +173,14 @@ export function updateTip(context: BuildContext, notes: unknown, onUpdateTap?: C
   return showDialog(context, ({ context: c, close }) => (
     <Card context={c} top={0.289} below={<CloseIcon onTap={close} gap={25} />}>
       <BannerHeader picture="images/update_bg.png" title="版本更新提示" size={Dimen.dp20} />
-      <div className={`${styles.body} ${styles.midGrey}`} style={{ ...px(Dimen.dp14), padding: '15px 20px 10px' }}>
+      <div className={`${later.body} ${later.midGrey}`} style={{ ...px(Dimen.dp14), padding: '15px 20px 10px' }}>
         <div>更新内容</div>
         <div data-testid="update-notes">{textOf(notes)}</div>
       </div>
-      <div className={styles.updateFooter}>
+      <div className={later.updateFooter}>
         <button
           type="button"
-          className={styles.updateButton}
+          className={later.updateButton}
           style={px(Dimen.dp14)}
           onClick={() => {
             // The download starts while the tip is still up; only then does it close.
