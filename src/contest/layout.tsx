@@ -3,12 +3,10 @@
 
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import { DialogRoute } from '../platform/navigator.tsx';
-import { loadOnce } from '../platform/load_once.ts';
 import { Platform } from '../platform/platform.ts';
-import type { BuildContext, State } from '../platform/widget.tsx';
+import type { BuildContext } from '../platform/widget.tsx';
 import type { SystemBarStyle } from '../plugin/status_bar_plugin/definitions.ts';
 import { StatusBarPlugin } from '../plugin/status_bar_plugin/status_bar_plugin.ts';
-import { Log } from '../utils/log.ts';
 import { Dimen } from './dimen.ts';
 import styles from './layout.module.css';
 import networkErrorPicture from './network_error.svg?inline';
@@ -313,24 +311,6 @@ export function TwoActions({ left, right, size, raised, radius }: { left: Action
 
 // ---------------------------------------------------------------------------------------------
 // The privacy reminder
-
-/**
- * The other start-up dialogs (the sign-up tip, the guide, the gifts, the clipboard and update tips):
- * none shows before the first card, so they load on demand (start_dialogs.tsx).
- */
-const startDialogs = loadOnce(() => import('./start_dialogs.tsx'));
-export type StartDialogs = typeof import('./start_dialogs.tsx');
-
-/**
- * Shows one of them on the screen `opener` once its module is there, in the order asked, if that
- * screen still is; a module that fails to load shows nothing and is loaded again at the next ask.
- */
-export function showStartDialog(opener: State, show: (dialogs: StartDialogs) => Promise<void>): Promise<void> {
-  return startDialogs().then(
-    (dialogs) => (opener.mounted ? show(dialogs) : undefined),
-    () => Log.i('a dialog could not be loaded'),
-  );
-}
 
 /**
  * The privacy reminder; only its two buttons close it, so start-up never goes on without an answer.

@@ -1,6 +1,6 @@
 // The start-up dialogs that none of the first screen's builds shows (the sign-up tip, the guide, the
 // gifts, the clipboard and update tips) and the card they draw in: loaded on demand through
-// `startDialogs` (layout.tsx), with its styles and dialog plumbing.
+// `showStartDialog` (start_dialog_loader.ts); they draw with layout.tsx's dialog plumbing.
 
 import type { MouseEvent, ReactNode } from 'react';
 import { PageView } from '../platform/page_view.tsx';
