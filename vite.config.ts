@@ -216,7 +216,15 @@ export default defineConfig(({ mode, command }) => {
     // Test builds start from the test entry, which installs the test hooks before the app's own
     // entry; the product's entry never reaches them, so a production bundle holds none of it.
     plugins: [contentSecurityPolicy(standInOrigin), startFrame(), compiledOnLoad(), precompressed(), ...(testHooks ? [testEntry()] : []), ...(mode === 'test' ? [] : offlineCopy())],
-    build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 800 },
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      chunkSizeWarningLimit: 800,
+      // The page itself preloads no module; the preloads of screens loaded on demand only warm the
+      // cache of files that are local anyway (the phone's copy, the offline copy), and a web view
+      // without modulepreload fetches them at the import instead. No polyfill in the first screen.
+      modulePreload: { polyfill: false },
+    },
     test: {
       environment: 'happy-dom',
       include: ['src/**/*.test.{ts,tsx}', 'mock-server/**/*.test.ts', 'scripts/**/*.test.ts'],

@@ -11,7 +11,8 @@ import { DataUtils } from '../utils/data_util.ts';
 import { RouteUtils } from '../utils/route_utils.tsx';
 import { UserPrivacyPolicyPage } from '../page/user_privacy_policy_page.tsx';
 import { Api } from './api.ts';
-import { bar, clipBoardTip, guidePage, loadStateBody, loadingDialog, newsGift1, newsGift2, registerTip, reminder, setDarktStatusBar, setLightStatusBar, updateTip } from './layout.tsx';
+import { bar, loadStateBody, loadingDialog, reminder, setDarktStatusBar, setLightStatusBar } from './layout.tsx';
+import { clipBoardTip, guidePage, newsGift1, newsGift2, registerTip, updateTip } from './start_dialogs.tsx';
 import { aboutUsUpdate, dataCenterTip, loginTip } from './later_layout.tsx';
 
 vi.mock('../page/user_privacy_policy_page.tsx', async () => {

@@ -4,7 +4,8 @@
 import type { ReactNode } from 'react';
 import { Api } from '../contest/api.ts';
 import { Dimen } from '../contest/dimen.ts';
-import { setDarktStatusBar, updateTip } from '../contest/layout.tsx';
+import { setDarktStatusBar } from '../contest/layout.tsx';
+import { showStartDialog } from '../contest/start_dialog_loader.ts';
 import { LoginObserver } from '../contest/login_observer.ts';
 import { checkVersion, offerUpdate } from '../contest/version_check.ts';
 import { ChannelBean, ChannelItem, LOCAL_CHANNELS } from '../bean/channel_bean.ts';
@@ -165,7 +166,7 @@ export class FirstPageState extends State<FirstPage> {
   private async _offerUpdate(bean: VersionBean): Promise<void> {
     const check = await checkVersion(bean);
     if (check.kind !== 'newer' || !this.mounted) return;
-    offerUpdate(check, (notes, onUpdate) => updateTip(this.context, notes, onUpdate));
+    offerUpdate(check, (notes, onUpdate) => showStartDialog(this, (d) => d.updateTip(this.context, notes, onUpdate)));
   }
 
   // -------------------------------------------------------------------------------------------

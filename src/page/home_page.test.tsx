@@ -15,24 +15,26 @@ import { FirstPage } from './first_page.tsx';
 
 // The dialogs are recorded, not drawn: the flow's decisions are what is under test here.
 const dialogs = vi.hoisted(() => [] as Array<{ name: string; args: unknown[] }>);
-vi.mock('../contest/layout.tsx', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../contest/layout.tsx')>();
-  const record =
+const record = vi.hoisted(
+  () =>
     (name: string) =>
     (...args: unknown[]) => {
       dialogs.push({ name, args });
       return Promise.resolve();
-    };
-  return {
-    ...actual,
-    reminder: record('reminder'),
-    registerTip: record('registerTip'),
-    guidePage: record('guidePage'),
-    newsGift1: record('newsGift1'),
-    newsGift2: record('newsGift2'),
-    clipBoardTip: record('clipBoardTip'),
-  };
-});
+    },
+);
+vi.mock('../contest/layout.tsx', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../contest/layout.tsx')>()),
+  reminder: record('reminder'),
+}));
+vi.mock('../contest/start_dialogs.tsx', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../contest/start_dialogs.tsx')>()),
+  registerTip: record('registerTip'),
+  guidePage: record('guidePage'),
+  newsGift1: record('newsGift1'),
+  newsGift2: record('newsGift2'),
+  clipBoardTip: record('clipBoardTip'),
+}));
 
 // The "首页" tab and the results screen are the goods feeds' own; here only what the shell hands
 // them matters.
@@ -293,6 +295,8 @@ describe('shell', () => {
   it('onRefresh(1, isRegister) shows the first gift; its tap asks for the red packet and shows the amount', async () => {
     const { state } = await start('android', signedIn);
     act(() => state().onRefresh(1, { isRegister: true }));
+    // The gifts' module loads on demand.
+    await flush();
     expect(names()).toEqual(['newsGift1']);
     act(() => callback('newsGift1', 1)());
     await flush();
@@ -305,6 +309,7 @@ describe('shell', () => {
     replies['register/openRedPackage'] = reply;
     const { state } = await start('android', signedIn);
     act(() => state().onRefresh(1, { isRegister: true }));
+    await flush();
     act(() => callback('newsGift1', 1)());
     await flush();
     expect(names()).toEqual(['newsGift1']);

@@ -6,20 +6,20 @@ import { useLayoutEffect, type ReactNode } from 'react';
 import { LazyWidget, State, StatefulWidget, mount, type BuildContext } from '../platform/widget.tsx';
 import { IndexedStack } from '../platform/indexed_stack.tsx';
 import { Platform } from '../platform/platform.ts';
+import { loadOnce } from '../platform/load_once.ts';
 import { Api } from '../contest/api.ts';
 import { Dimen } from '../contest/dimen.ts';
 import { LoginObserver } from '../contest/login_observer.ts';
-import { clipBoardTip, guidePage, newsGift1, newsGift2, registerTip, reminder } from '../contest/layout.tsx';
+import { reminder } from '../contest/layout.tsx';
+import { showStartDialog } from '../contest/start_dialog_loader.ts';
 import { NetUtils } from '../net/net_util.ts';
 import { requestServerSwitch } from '../contest/server_switch.ts';
 import { SignInRecord } from '../contest/sign_in_record.ts';
 import { DataUtils } from '../utils/data_util.ts';
-import { SearchHistory } from '../utils/search_history.ts';
 import { Log } from '../utils/log.ts';
 import { RouteUtils } from '../utils/route_utils.tsx';
 import { PangoPlugin } from '../plugin/pango_plugin/pango_plugin.ts';
 import { PushPlugin } from '../plugin/push_plugin/push_plugin.ts';
-import { ActivityParams, PushParams, ShopParams } from '../plugin/push_plugin/push_params.ts';
 import type { HostEvent } from '../plugin/host_events.ts';
 import { FirstPage } from './first_page.tsx';
 import type { MinePage } from './mine_page.tsx';
@@ -52,6 +52,9 @@ export async function openPrivacyPolicy(context: BuildContext): Promise<void> {
   }
   await RouteUtils.openPage(context, page);
 }
+
+/** A notice's link parameters are read by a module that loads with the first notice that has some. */
+const pushParams = loadOnce(() => import('../plugin/push_plugin/push_params.ts'));
 
 /** Signed in, by the stored record (a notice can come before the start has read it into `Api`). */
 async function isSignedIn(): Promise<boolean> {
@@ -233,7 +236,7 @@ export class HomePageState extends State<HomePage> {
     this.setState(() => {
       this._selectIndex = index;
     });
-    if (options.isRegister === true) void newsGift1(this.context, () => void this._getRedP());
+    if (options.isRegister === true) void showStartDialog(this, (d) => d.newsGift1(this.context, () => void this._getRedP()));
   }
 
   private async _getRedP(): Promise<void> {
@@ -247,7 +250,7 @@ export class HomePageState extends State<HomePage> {
         if (reply.status !== 1) return;
         const data = reply.data as { redMoney?: unknown } | null | undefined;
         // A reply whose amount is no number shows nothing; the dialog's failure ends here.
-        newsGift2(this.context, data?.redMoney, () => undefined).catch(() => Log.i('newsGift2: the amount is not a number'));
+        void showStartDialog(this, (d) => d.newsGift2(this.context, data?.redMoney, () => undefined).catch(() => Log.i('newsGift2: the amount is not a number')));
       },
       { params: { userId: String(userId) } },
     );
@@ -296,15 +299,17 @@ export class HomePageState extends State<HomePage> {
       if (held !== Api.userId) LoginObserver.getInstance().onLogin();
     } else {
       Api.popState = false;
-      void registerTip(this.context, () => {
-        Api.popState = true;
-        this._openLater(() => import('./regist_phone_page.tsx').then((m) => new m.RegistPhonePage(null, this)));
-      });
+      void showStartDialog(this, (d) =>
+        d.registerTip(this.context, () => {
+          Api.popState = true;
+          this._openLater(() => import('./regist_phone_page.tsx').then((m) => new m.RegistPhonePage(null, this)));
+        }),
+      );
     }
     const isFirst = await DataUtils.getBool('isFirst');
     if (!isFirst && Platform.isAndroid) {
       Api.popState = false;
-      void guidePage(this.context);
+      void showStartDialog(this, (d) => d.guidePage(this.context));
       void DataUtils.saveBool('isFirst', true);
     }
     if (isFirst) void this._pangoPlugin.startAd();
@@ -361,26 +366,30 @@ export class HomePageState extends State<HomePage> {
       case 1:
         this._openSignedIn(() => import('./account_record_page.tsx').then((m) => new m.AccountRecordPage()));
         break;
-      case 2: {
-        const { orderId } = PushParams.fromJson(params);
-        this._openSignedIn(() => import('./commission_detail_page.tsx').then((m) => new m.CommissionDetailPage(6, orderId)));
+      case 2:
+        this._openSignedIn(async () => {
+          const { orderId } = (await pushParams()).PushParams.fromJson(params);
+          return new (await import('./commission_detail_page.tsx')).CommissionDetailPage(6, orderId);
+        });
         break;
-      }
       case 3:
         this._openSignedIn(() => import('./post_crash_record_page.tsx').then((m) => new m.PostCrashRecordPage()));
         break;
       case 5:
         this._openSignedIn(() => import('./my_distributor_page.tsx').then((m) => new m.MyDistributorPage()));
         break;
-      case 999: {
-        const { pushUrl } = ActivityParams.fromJson(params);
-        this._openLater(() => import('./web_page.tsx').then((m) => new m.WebPage(pushUrl, this)));
+      case 999:
+        this._openLater(async () => {
+          const { pushUrl } = (await pushParams()).ActivityParams.fromJson(params);
+          return new (await import('./web_page.tsx')).WebPage(pushUrl, this);
+        });
         break;
-      }
       case 1000: {
-        const { id, numIid } = ShopParams.fromJson(params);
         const isIOS = Platform.isIOS;
-        this._openLater(() => import('./shop_detail_page.tsx').then((m) => new m.ShopDetailPage(id, numIid, isIOS, this)));
+        this._openLater(async () => {
+          const { id, numIid } = (await pushParams()).ShopParams.fromJson(params);
+          return new (await import('./shop_detail_page.tsx')).ShopDetailPage(id, numIid, isIOS, this);
+        });
         break;
       }
       default:
@@ -398,14 +407,17 @@ export class HomePageState extends State<HomePage> {
       Log.i('纯标点符号------>不给智能搜索框');
       return;
     }
-    void clipBoardTip(this.context, trimmed, () => void this._searchClipboard(text, trimmed));
+    void showStartDialog(this, (d) => d.clipBoardTip(this.context, trimmed, () => void this._searchClipboard(text, trimmed)));
   }
 
   /** The results for the text as copied; the history keeps the trimmed word once, newest first. */
   private async _searchClipboard(text: string, trimmed: string): Promise<void> {
     this._openLater(() => import('./recommend_page.tsx').then((m) => new m.RecommendPage(this, 2, text, text, -1)));
     DataUtils.copy('');
-    await SearchHistory.add(trimmed);
+    await import('../utils/search_history.ts').then(
+      (m) => m.SearchHistory.add(trimmed),
+      () => Log.i('the search history could not be loaded'),
+    );
   }
 
   private _setAlias(): Promise<void> {

@@ -22,6 +22,8 @@
 // SlowPathPending, and `readLater` waits for it). Each path can be chosen on its own
 // (`decodeJsonWith`) for tests and benchmarks.
 
+import { loadOnce } from './load_once.ts';
+
 /** A floating-point number of a reply; `toString` gives the server's text (12.0 shows "12.0"). */
 export class JsonDouble {
   constructor(readonly value: number) {
@@ -156,12 +158,8 @@ export class SlowPathPending extends Error {}
 
 /** A load of a module of the reader on demand, made once; a failed load may be tried again. */
 function onDemand<M>(load: () => Promise<M>, take: (m: M) => void): () => Promise<void> {
-  let loading: Promise<void> | null = null;
-  return () =>
-    (loading ??= load().then(take, (e: unknown) => {
-      loading = null;
-      throw e;
-    }));
+  const loaded = loadOnce(load);
+  return () => loaded().then(take);
 }
 
 let lossless: ((text: string) => JsonValue) | null = null;

@@ -7,7 +7,6 @@ import { PlatformViewsWeb } from '../platform/platform_view_web.ts';
 import { installWebTransport, registerWebHalf } from '../platform/web_transport.ts';
 import { imageChannel } from './image_pulgin/definitions.ts';
 import { openOtherAppChannel } from './open_other_app/definitions.ts';
-import { OpenOtherAppWeb } from './open_other_app/web.ts';
 import { pangoChannel } from './pango_plugin/definitions.ts';
 import { PangoPluginWeb } from './pango_plugin/web.ts';
 import { pointChannel } from './point_plugin/definitions.ts';
@@ -28,11 +27,11 @@ export function installWebHalves(): void {
   installed = true;
   installWebTransport();
   registerWebHalf(toastChannel, new ToastPluginWeb());
-  registerWebHalf(openOtherAppChannel, new OpenOtherAppWeb());
   registerWebHalf(pangoChannel, new PangoPluginWeb());
   registerWebHalf(pointChannel, new PointPluginWeb());
   registerWebHalf(statusBarChannel, new StatusBarPluginWeb());
-  // Sharing and pictures load with their first call.
+  // Sharing, pictures and the other-app notice load with their first call.
+  registerWebHalf(openOtherAppChannel, async () => new (await import('./open_other_app/web.ts')).OpenOtherAppWeb());
   registerWebHalf(shareChannel, async () => new (await import('./share_plugin/web.ts')).SharePluginWeb());
   registerWebHalf(imageChannel, async () => new (await import('./image_pulgin/web.ts')).ImagePluginWeb());
   registerWebHalf(pushChannel, new PushPluginWeb());

@@ -4,6 +4,7 @@
 import { createElement, type ReactNode } from 'react';
 import * as layout from '../contest/layout.tsx';
 import * as laterLayout from '../contest/later_layout.tsx';
+import * as startDialogs from '../contest/start_dialogs.tsx';
 import { PageRoute } from '../platform/navigator.tsx';
 import { openPrivacyPolicy } from '../page/home_page.tsx';
 import { webTestScreens } from './test_screens_web.tsx';
@@ -58,12 +59,12 @@ export const testScreens: Record<string, TestScreen> = {
   dataLoadError: viewPage(() => layout.dataLoadError(() => undefined)),
   loadingDialog: (c) => void layout.loadingDialog(c),
   reminder: (c) => void layout.reminder(c, undefined, undefined, (context) => void openPrivacyPolicy(context)),
-  registerTip: (c) => void layout.registerTip(c),
-  guidePage: (c) => void layout.guidePage(c),
-  newsGift1: (c) => void layout.newsGift1(c),
-  newsGift2: (c) => void layout.newsGift2(c, 1.5),
-  clipBoardTip: (c) => void layout.clipBoardTip(c, '夏季新款纯棉短袖T恤男宽松百搭半袖上衣'),
-  updateTip: (c) => void layout.updateTip(c, longNotes),
+  registerTip: (c) => void startDialogs.registerTip(c),
+  guidePage: (c) => void startDialogs.guidePage(c),
+  newsGift1: (c) => void startDialogs.newsGift1(c),
+  newsGift2: (c) => void startDialogs.newsGift2(c, 1.5),
+  clipBoardTip: (c) => void startDialogs.clipBoardTip(c, '夏季新款纯棉短袖T恤男宽松百搭半袖上衣'),
+  updateTip: (c) => void startDialogs.updateTip(c, longNotes),
   aboutUsUpdate: (c) => void laterLayout.aboutUsUpdate(c, longNotes),
   loginTip: (c) => void laterLayout.loginTip(c),
   dataCenterTip: (c) => void laterLayout.dataCenterTip(c, '预估收益', '预估收益是指用户在统计时间内确认收货的订单所产生的收益，实际到账以结算为准。'),
