@@ -220,10 +220,10 @@ export default defineConfig(({ mode, command }) => {
       target: 'es2022',
       sourcemap: false,
       chunkSizeWarningLimit: 800,
-      // The page itself preloads no module; the preloads of screens loaded on demand only warm the
-      // cache of files that are local anyway (the phone's copy, the offline copy), and a web view
-      // without modulepreload fetches them at the import instead. No polyfill in the first screen.
-      modulePreload: { polyfill: false },
+      // No module preloads: the page itself preloads none, and those of screens loaded on demand
+      // would only warm files that are local anyway (the phone's copy, the offline copy). A screen's
+      // shared chunks then load as its import reaches them; its styles still load with it.
+      modulePreload: false,
     },
     test: {
       environment: 'happy-dom',
