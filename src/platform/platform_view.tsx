@@ -3,33 +3,12 @@
 // phone the host lays its native view over that area; in a browser the web host draws into it.
 
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { CHANNEL_PREFIX, HostChannel, type ChannelContract, type HostAnswer, type NoEvents } from './channel.ts';
+import { HostChannel } from './channel.ts';
+import { platformViewsContract, type LayoutDirection, type ViewRect } from './platform_view_contract.ts';
 import { debugPrint } from './debug_print.ts';
 
-export interface ViewRect {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-/** Android lays some native views out right to left; iOS has no such setting. */
-export type LayoutDirection = 'ltr' | 'rtl';
-
-export interface PlatformViewsHost {
-  /** Creates a native view of the type over the rectangle; the app waits for this answer only. */
-  create(request: { id: number; viewType: string; params: Record<string, unknown>; rect: ViewRect; layoutDirection?: LayoutDirection }): HostAnswer;
-  /** The view's area moved or changed size. */
-  setRect(request: { id: number; rect: ViewRect }): HostAnswer;
-  /** The screen is gone: the view is removed. */
-  dispose(request: { id: number }): HostAnswer;
-}
-
-export const platformViewsContract: ChannelContract<PlatformViewsHost, NoEvents> = {
-  name: `${CHANNEL_PREFIX}platform_views`,
-  methods: { create: true, setRect: true, dispose: true },
-  events: {},
-};
+export type { LayoutDirection, PlatformViewsHost, ViewRect } from './platform_view_contract.ts';
+export { platformViewsContract };
 
 /** The channel on which the app creates, moves and removes native views. */
 export const platformViewsChannel = new HostChannel(platformViewsContract);

@@ -2,7 +2,7 @@
 // by the factory that the type's bridge registers.
 
 import { PlatformException, type HostAnswer } from './channel.ts';
-import type { PlatformViewsHost } from './platform_view.tsx';
+import type { PlatformViewsHost } from './platform_view_contract.ts';
 
 /** How a browser draws the views of one type. */
 export interface WebViewFactory {

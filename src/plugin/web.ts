@@ -2,8 +2,7 @@
 // Each half lives beside its bridge (its folder's web.ts) and implements the host's side of the
 // channel's contract.
 
-import { platformViewsContract } from '../platform/platform_view.tsx';
-import { PlatformViewsWeb } from '../platform/platform_view_web.ts';
+import { platformViewsContract } from '../platform/platform_view_contract.ts';
 import { installWebTransport, registerWebHalf } from '../platform/web_transport.ts';
 import { imageChannel } from './image_pulgin/definitions.ts';
 import { openOtherAppChannel } from './open_other_app/definitions.ts';
@@ -35,8 +34,10 @@ export function installWebHalves(): void {
   registerWebHalf(shareChannel, async () => new (await import('./share_plugin/web.ts')).SharePluginWeb());
   registerWebHalf(imageChannel, async () => new (await import('./image_pulgin/web.ts')).ImagePluginWeb());
   registerWebHalf(pushChannel, new PushPluginWeb());
-  const views = new PlatformViewsWeb();
-  // The web view's code loads with the first page that opens one.
-  views.registerFactory(WEBVIEW_TYPE, async () => new (await import('./webview/web.ts')).WebViewWeb());
-  registerWebHalf(platformViewsContract, views);
+  // Native views, and the web view's code, load with the first page that opens one.
+  registerWebHalf(platformViewsContract, async () => {
+    const views = new (await import('../platform/platform_view_web.ts')).PlatformViewsWeb();
+    views.registerFactory(WEBVIEW_TYPE, async () => new (await import('./webview/web.ts')).WebViewWeb());
+    return views;
+  });
 }
