@@ -1,6 +1,7 @@
 // The reader's in-place reading of long replies (loaded on demand by json_reader.ts): the text is
 // parsed as it is, and the changes the fast path would make to it (see json_reader.ts) are set into
-// the parsed value instead, so that a reply of a few megabytes is not copied.
+// the parsed value instead, so that a reply of a few megabytes is not copied where copying is slow
+// (see `parseLong`).
 //
 // It applies where every literal to change is the value of an object key whose name is plain
 // (letters, digits, "_" and "$") and reads as a whole number: a walk of the value in text order meets
@@ -141,13 +142,38 @@ function setChanges(raw: unknown, text: string, spans: readonly number[], all: K
   return true;
 }
 
+// Which way reads a long reply faster depends on the engine: Chromium copies a text of a few
+// megabytes in a tenth of its parse, quicker than the walk that sets the changes, while Node 20 takes
+// about half a parse for the copy. Each long reply's way is timed per character, the best time of each
+// way counts (the first reads run before the engine has optimised the walk), and the quicker way
+// reads the long replies, but every sixteenth goes the other way to keep its time current. A short
+// reply is always read in place (its times would be below the clock's step).
+const LONG = 1 << 16;
+let reads = 0;
+let copyCost = Infinity;
+let placeCost = Infinity;
+
 /**
- * The raw value of a text (as json_reader.ts's fast path gives it) with the changes of `spans` set
- * into it, or null when they cannot all be placed so. Throws a SyntaxError on invalid JSON.
+ * The raw value of a text (as json_reader.ts's fast path gives it): the text with the changes of
+ * `spans` parsed, either as `copy` writes it or as it is with the changes set into the parsed value.
+ * Null when the changes cannot all be placed so (the caller then copies). Throws a SyntaxError on
+ * invalid JSON.
  */
-export function parseInPlace(text: string, spans: readonly number[]): unknown {
+export function parseLong(text: string, spans: readonly number[], copy: (text: string, spans: readonly number[]) => string): unknown {
+  const long = text.length >= LONG;
+  if (long && (copyCost === Infinity || (placeCost !== Infinity && (copyCost <= placeCost) !== ((++reads & 15) === 0)))) {
+    const t0 = performance.now();
+    const changed = copy(text, spans);
+    copyCost = Math.min(copyCost, (performance.now() - t0) / text.length);
+    return JSON.parse(changed);
+  }
+  const t0 = performance.now();
   const all = keyChanges(text, spans);
   if (all === null) return null;
+  const t1 = performance.now();
   const raw: unknown = JSON.parse(text);
-  return setChanges(raw, text, spans, all) ? raw : null;
+  const t2 = performance.now();
+  if (!setChanges(raw, text, spans, all)) return null;
+  if (long) placeCost = Math.min(placeCost, (t1 - t0 + performance.now() - t2) / text.length);
+  return raw;
 }

@@ -269,6 +269,13 @@ describe('the fast path', () => {
     same(decodeJsonWith(text, 'auto'), decodeJsonWith(text, 'lossless'));
   });
 
+  it('reads a long reply the same on every read, by the copy and in place alike', () => {
+    // Long replies are read both ways by turns and then the quicker way, with every sixteenth the other.
+    const text = `{"total":2500,"rows":[${goods}],"end":2.0}`;
+    const expected = decodeJsonWith(text, 'lossless');
+    for (let i = 0; i < 20; i++) same(decodeJsonWith(text, 'auto'), expected);
+  });
+
   it.each([
     ['an unclosed reply', `{"rows":[${goods}]`],
     ['a broken element in the middle', `[${goods.replace('"t":"行1200"', '"t":"行1200",')}]`],

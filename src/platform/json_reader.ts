@@ -224,8 +224,8 @@ export function readLater<T>(read: () => T): T | Promise<T> {
 // JsonValue in one walk; the reply models read the raw value themselves (`decodeJsonRaw`) and convert
 // only the values they keep, which spares the walk over the whole reply.
 //
-// A long reply is not copied once json_in_place.ts is loaded: the text is parsed as it is and the
-// changes are set into the parsed value where their places can be told.
+// Once json_in_place.ts is loaded, a long reply is read there either by the copy or by parsing the
+// text as it is and setting the changes into the parsed value, whichever this engine does faster.
 
 const FLOAT_SIGN = /[0-9][.eE][-+0-9]/g;
 const NUL_ESCAPE = '\\u0000';
@@ -463,19 +463,19 @@ export function fromRaw(value: unknown): JsonValue {
 }
 
 // Changing a long text copies it, and some engines (Node 20) make a copy of a few megabytes slowly.
-// json_in_place.ts parses the text as it is and sets the changes into the parsed value where it can
-// tell their places; it loads on demand with the first long reply (the first screen's replies are
-// short), and until it is there every text is changed by a copy.
+// json_in_place.ts can instead parse the text as it is and set the changes into the parsed value
+// where it can tell their places, and times both ways; it loads on demand with the first long reply
+// (the first screen's replies are short), and until it is there every text is changed by a copy.
 
 const LONG_REPLY = 1 << 16;
 
-let inPlace: ((text: string, spans: readonly number[]) => unknown) | null = null;
+let inPlace: ((text: string, spans: readonly number[], copy: typeof changed) => unknown) | null = null;
 
 /** Loads the in-place reading of long replies. */
 export const loadInPlace = onDemand(
   () => import('./json_in_place.ts'),
   (m) => {
-    inPlace = m.parseInPlace;
+    inPlace = m.parseLong;
   },
 );
 
@@ -490,7 +490,7 @@ export function decodeJsonRaw(text: string): { raw: unknown; floats: boolean } |
   try {
     if (spans.length > 0) {
       if (inPlace !== null) {
-        const raw = inPlace(text, spans);
+        const raw = inPlace(text, spans, changed);
         if (raw !== null) return { raw, floats };
       } else if (text.length >= LONG_REPLY) {
         loadInPlace().catch(() => undefined);
