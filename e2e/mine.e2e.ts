@@ -247,7 +247,8 @@ describe('the QR poster', () => {
 
     await app.page.evaluate(() => window.__host!.clearCalls());
     await screen.getByRole('button', { name: '分享图片' }).click();
-    await expect.poll(async () => (await app!.hostCallsOf('share', 'image2List')).length).toBe(1);
+    // The poster's code loads and composes it from the pictures first: more than a second on a busy machine.
+    await expect.poll(async () => (await app!.hostCallsOf('share', 'image2List')).length, { timeout: 10_000 }).toBe(1);
     const [synthetic] = await app.hostCallsOf('image', 'synthetic');
     expect(synthetic.arguments).toEqual({ flag: 4, type: 2, code: DEMO_USER.invitationCode, userId: DEMO_USER.userId, urls: posters[2], title: '专属二维码' });
     const [shared] = await app.hostCallsOf('share', 'image2List');

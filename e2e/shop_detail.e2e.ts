@@ -89,7 +89,8 @@ describe.each(['android', 'ios'] as const)('goods detail as %s', (platform) => {
     await shoot(page, 'switch-off');
 
     await root.getByRole('button', { name: '分享' }).click();
-    await expect.poll(async () => (await app!.hostCallsOf('share', 'image2List')).length).toBe(1);
+    // The poster's code loads and composes it from the pictures first: more than a second on a busy machine.
+    await expect.poll(async () => (await app!.hostCallsOf('share', 'image2List')).length, { timeout: 10_000 }).toBe(1);
     const [poster] = await app.hostCallsOf('image', 'synthetic');
     expect(poster.arguments).toMatchObject({ flag: 10, type: 0, userId: buyer.userId, title: goods.title, qunhoujia: `￥${goods.couponPrice}` });
     const [shared] = await app.hostCallsOf('share', 'image2List');
@@ -186,7 +187,7 @@ describe.each(['android', 'ios'] as const)('goods detail as %s', (platform) => {
     await screenshot(page, `shop-detail-share-${platform}`);
 
     await page.getByRole('button', { name: '分享图片' }).click();
-    await expect.poll(async () => (await app!.hostCallsOf('share', 'image2List')).map((c) => c.arguments)).toEqual([
+    await expect.poll(async () => (await app!.hostCallsOf('share', 'image2List')).map((c) => c.arguments), { timeout: 10_000 }).toEqual([
       { title: goods.title, images: [await page.getByTestId('share-poster').getAttribute('src')], isLocal: true },
     ]);
   });
