@@ -33,9 +33,7 @@ export function main(): void {
   // than the wait below leaves it to the shell's start-up flow, which reads it again and tells the
   // screens built meanwhile.
   const signedIn = SignInRecord.read().then((stored) => {
-    if (built) return;
-    Api.isLogin = stored.isLogin;
-    if (stored.userId !== null) Api.userId = stored.userId;
+    if (!built) SignInRecord.apply(stored);
   });
   // The first build waits for the channel list and the featured feed, which it then draws at once
   // (the shell, the channels and the feed in one build, not three), but never long.

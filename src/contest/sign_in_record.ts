@@ -20,6 +20,12 @@ export const SIGN_IN_KEYS = ['isLogin', 'phone', 'userId', 'invitationCode'] as 
 /** What sign-out removes from the store: the account's values, its identity check and its push alias. */
 export const SIGNED_OUT_REMOVED = ['userId', 'phone', 'invitationCode', 'hadAuth', 'setAliaed'] as const;
 
+/** The sign-in flags as stored: the user id only when signed in. */
+export interface StoredSignIn {
+  readonly isLogin: boolean;
+  readonly userId: string | null;
+}
+
 export const SignInRecord = {
   /**
    * Signs the user in: the in-memory flags at once, the stores started and not awaited (reads that
@@ -49,15 +55,20 @@ export const SignInRecord = {
     for (const key of SIGNED_OUT_REMOVED) void DataUtils.remove(key);
   },
 
-  /** Reloads the flags from the store (the home shell's refresh). */
+  /** Reloads the flags from the store (the home shell's refresh and start-up flow). */
   async load(): Promise<void> {
-    Api.isLogin = await DataUtils.getBool('isLogin');
-    if (Api.isLogin) Api.userId = (await DataUtils.getString('userId')) ?? '';
+    SignInRecord.apply(await SignInRecord.read());
   },
 
   /** The stored flags, without setting them (the start sets them only while nothing is built). */
-  async read(): Promise<{ isLogin: boolean; userId: string | null }> {
+  async read(): Promise<StoredSignIn> {
     const isLogin = await DataUtils.getBool('isLogin');
     return { isLogin, userId: isLogin ? ((await DataUtils.getString('userId')) ?? '') : null };
+  },
+
+  /** Sets the flags read from the store; a signed-out record leaves the last user id as it is. */
+  apply(stored: StoredSignIn): void {
+    Api.isLogin = stored.isLogin;
+    if (stored.userId !== null) Api.userId = stored.userId;
   },
 };

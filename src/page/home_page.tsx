@@ -291,9 +291,8 @@ export class HomePageState extends State<HomePage> {
 
   private async _newSTip(): Promise<void> {
     const held = Api.isLogin ? Api.userId : null;
-    Api.isLogin = await DataUtils.getBool('isLogin');
+    await SignInRecord.load();
     if (Api.isLogin) {
-      Api.userId = (await DataUtils.getString('userId')) ?? '';
       // The start read the stored sign-in before building (main.tsx): the screens built since asked
       // for this user already, and a notice would have them ask again.
       if (held !== Api.userId) LoginObserver.getInstance().onLogin();
